@@ -1,0 +1,58 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context';
+import { ApiError } from '../envelope';
+import { findUserById, type UserRow } from './users';
+
+/** Tokens are stored only as their SHA-256, so a copy of the database signs nobody in. */
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSession(ctx: ServerContext, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  return token;
+}
+
+export function revokeSession(ctx: ServerContext, token: string): void {
+  ctx.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+}
+
+/** Ends every session at once (test hook for the expired-token paths). */
+export function expireAllSessions(ctx: ServerContext): number {
+  return ctx.db.prepare('UPDATE sessions SET expires_at = ? WHERE expires_at > ?').run(ctx.now(), ctx.now())
+    .changes;
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const header = request.headers.token;
+  return typeof header === 'string' ? header : '';
+}
+
+function userForToken(ctx: ServerContext, token: string): UserRow | null {
+  const row = ctx.db.prepare('SELECT user_id, expires_at FROM sessions WHERE token_hash = ?').get(hashToken(token)) as
+    | { user_id: number; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= ctx.now()) return null;
+  return findUserById(ctx, row.user_id) ?? null;
+}
+
+/** The signed-in user of a request; refuses with "NO_LOGIN" or "TOKEN_EXPIRED". */
+export function requireUser(request: FastifyRequest): UserRow {
+  const token = tokenOf(request);
+  if (!token) throw new ApiError('NO_LOGIN', '请先登录');
+  const user = userForToken(request.server.loquo, token);
+  if (!user) throw new ApiError('TOKEN_EXPIRED', '登录已过期，请重新登录');
+  return user;
+}
+
+/** The signed-in user, or null when the request carries no valid token. */
+export function optionalUser(request: FastifyRequest): UserRow | null {
+  const token = tokenOf(request);
+  return token ? userForToken(request.server.loquo, token) : null;
+}
+
+export { tokenOf as requestToken };

@@ -1,0 +1,90 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { TabBar } from 'antd-mobile';
+import { MavoRouter } from '../basic/router/mavo_router';
+import { useNavContext } from '../basic/router/nav_context';
+import { useVisibleFraction, VisibleFractionContext } from '../basic/router/visibility';
+import { bus } from '../common/eventbus/event_bus';
+import { HomeTabEvent, TabbarItemClickNotification } from '../common/eventbus/events';
+import { assetImage } from '../common/ui/asset_image';
+import { MavoLogger } from '../common/utils/mavo_logger';
+import { lightImpact } from '../platform/haptics';
+import { TabClickRule } from './tab_click_rule';
+import { PraiseHook } from './praise_hook';
+import styles from './main_tab_bar_content.module.css';
+
+const tabs = [
+  { label: '首页', route: '/chat/home', icon: 'tabbar_home' },
+  { label: '我的', route: '/user/home', icon: 'tabbar_my' },
+] as const;
+
+/** The two-tab shell: both pages stay mounted; tabs change only through the bar or `HomeTabEvent`. */
+export function MainTabBarContent() {
+  const context = useNavContext();
+  const fraction = useVisibleFraction();
+  const [current, setCurrent] = useState(0);
+  const rule = useRef(new TabClickRule());
+  const currentRef = useRef(current);
+  currentRef.current = current;
+
+  // Built once, so switching tabs never rebuilds a page.
+  const pages = useMemo(
+    () => tabs.map((tab) => MavoRouter.getPageWithRouterName(context, tab.route) ?? <div />),
+    [context],
+  );
+
+  useEffect(() => {
+    PraiseHook.start();
+    const subscription = bus.on(HomeTabEvent, (event) => {
+      if (event.tabIndex >= 0 && event.tabIndex < tabs.length) setCurrent(event.tabIndex);
+    });
+    return () => subscription.cancel();
+  }, []);
+
+  const onTap = (index: number) => {
+    if (rule.current.tap(index, currentRef.current)) {
+      MavoLogger.debug(`重复点击了==${index}`);
+      bus.fire(new TabbarItemClickNotification());
+    }
+    setCurrent(index);
+    lightImpact();
+    MavoLogger.debug(`当前点击索引--${index}`);
+  };
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.pages}>
+        {pages.map((page, index) => (
+          <div
+            key={tabs[index].route}
+            className={styles.page}
+            style={{ visibility: index === current ? 'visible' : 'hidden' }}
+            aria-hidden={index !== current}
+          >
+            <VisibleFractionContext.Provider value={index === current ? fraction : 0}>{page}</VisibleFractionContext.Provider>
+          </div>
+        ))}
+      </div>
+      <TabBar
+        className={styles.bar}
+        activeKey={String(current)}
+        safeArea
+        onChange={(key) => onTap(Number(key))}
+      >
+        {tabs.map((tab, index) => (
+          <TabBar.Item
+            key={String(index)}
+            title={<span className={styles.label}>{tab.label}</span>}
+            icon={(active: boolean) => (
+              <img
+                className={styles.icon}
+                src={assetImage(`${tab.icon}_${active ? 'selected' : 'normal'}`)}
+                alt=""
+                draggable={false}
+              />
+            )}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

@@ -1,0 +1,7 @@
+/**
+ * Where the tab shell starts the rating prompt check. The rating module
+ * replaces `start` when it registers; until then there is nothing to check.
+ */
+export const PraiseHook = {
+  start: (): void => undefined,
+};

@@ -1,0 +1,67 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { CacheUtils } from '../common/utils/cache_utils';
+import { CacheKeys } from '../common/utils/cache_keys';
+import { LoadingView } from '../common/ui/loading_view';
+import { ApplicationLaunchConfig } from './application_launch_config';
+import { CrossFade } from './cross_fade';
+import { MainTabBarContent } from './main_tab_bar_content';
+import { WelcomePage } from './welcome_page';
+
+type ReadResult = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; firstLaunch: boolean };
+
+/** Absent means first launch: consent has not been given on this installation. */
+async function _hasFirstInstall(): Promise<boolean> {
+  return (await CacheUtils.getBool(CacheKeys.firstLaunch)) ?? true;
+}
+
+/** Runs the one-time initialisation when consent is known to be given. */
+async function _initPluginWithAndroid(): Promise<void> {
+  if (!(await _hasFirstInstall())) ApplicationLaunchConfig.registPlugin();
+}
+
+/** The root page: the consent page on a first launch, otherwise the two tabs. */
+export function TabbarController() {
+  const [read, setRead] = useState<ReadResult>({ state: 'loading' });
+  const [generation, setGeneration] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void _initPluginWithAndroid();
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    setRead({ state: 'loading' });
+    _hasFirstInstall().then(
+      (firstLaunch) => alive && setRead({ state: 'done', firstLaunch }),
+      (error: unknown) => alive && setRead({ state: 'failed', error }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [generation]);
+
+  const onAgree = useCallback(() => {
+    setGeneration((value) => value + 1);
+    void _initPluginWithAndroid();
+  }, []);
+
+  let key: string;
+  let content: React.ReactNode;
+  if (read.state === 'loading') {
+    key = 'loading';
+    content = LoadingView.getLoading();
+  } else if (read.state === 'failed') {
+    key = 'error';
+    content = <div style={{ padding: 16 }}>Error: {String(read.error)}</div>;
+  } else if (read.firstLaunch) {
+    key = 'welcome';
+    content = <WelcomePage onAgree={onAgree} />;
+  } else {
+    key = 'tabs';
+    content = <MainTabBarContent />;
+  }
+  return <CrossFade contentKey={key}>{content}</CrossFade>;
+}

@@ -1,0 +1,15 @@
+/** Every preferences key the app reads or writes. The texts are stored data: never rename them. */
+export const CacheKeys = {
+  token: 'cache_token',
+  userInfo: 'cache_userinfo',
+  envType: 'envTypeKey',
+  enableProxy: 'enableProxy',
+  firstLaunch: 'KfristLaunchKey_loquo',
+  autoPlay: '_autoPlayKey',
+  praise: 'praise',
+  appLastUpdateTimes: 'app_last_update_times',
+  isAccectPricle: 'isAccectPricle',
+} as const;
+
+/** Kept in the platform's secure storage instead of plain preferences. */
+export const secureKeys: ReadonlySet<string> = new Set([CacheKeys.token]);

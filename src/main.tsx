@@ -1,0 +1,29 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import 'antd-mobile/es/global';
+import { registerModules } from './app/register_modules';
+import { MyApp } from './app/my_app';
+import { ConfigErrorPage } from './app/config_error_page';
+import { loadAppConfig } from './config/app_config';
+
+async function main(): Promise<void> {
+  registerModules();
+  const root = createRoot(document.getElementById('root')!);
+  try {
+    await loadAppConfig();
+  } catch (error) {
+    root.render(<ConfigErrorPage message={String(error instanceof Error ? error.message : error)} />);
+    return;
+  }
+  if (import.meta.env.MODE !== 'production') {
+    const { installDevHandle } = await import('./app/dev_handle');
+    installDevHandle();
+  }
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const referenceServer = process.env.LOQUO_SERVER ?? 'http://127.0.0.1:8787';
+const proxied = ['/config.json', '/appapi', '/test/appapi', '/pre/appapi', '/maker', '/loquo', '/oss', '/oss-public', '/speech', '/static'];
+
+export default defineConfig({
+  plugins: [react()],
+  // Relative, so the same build runs from the reference server and inside the phone shells.
+  base: './',
+  build: {
+    outDir: process.env.LOQUO_OUT_DIR ?? 'dist',
+    target: 'es2020',
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(proxied.map((path) => [path, { target: referenceServer, changeOrigin: false }])),
+  },
+});
