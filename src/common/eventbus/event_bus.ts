@@ -1,3 +1,5 @@
+import { MavoLogger } from '../utils/mavo_logger';
+
 type EventClass<T> = abstract new (...args: never[]) => T;
 
 export interface Subscription {
@@ -27,7 +29,7 @@ export class EventBus {
           listener.handler(event);
         } catch (error) {
           // one failing subscriber must not starve the others
-          reportError(error);
+          MavoLogger.error('事件处理失败', error);
         }
       }
     });
@@ -43,12 +45,6 @@ export class EventBus {
       },
     };
   }
-}
-
-function reportError(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
 }
 
 export const bus = new EventBus();

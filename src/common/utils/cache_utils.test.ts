@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPreferences } from '../../platform/preferences';
+import { memoryTempDirectory } from '../../platform/temp_directory';
+import { CacheKeys } from './cache_keys';
+import { CacheManager } from './cache_manager';
+import { CacheUtils } from './cache_utils';
+import { KeyValueStore } from './key_value_store';
+
+let plain: ReturnType<typeof memoryPreferences>;
+let secure: ReturnType<typeof memoryPreferences>;
+
+beforeEach(() => {
+  plain = memoryPreferences();
+  secure = memoryPreferences();
+  KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+});
+
+describe('CacheUtils', () => {
+  it.each([
+    ['12345', undefined],
+    ['123456', '123456'],
+    ['', undefined],
+    [null, undefined],
+  ])('setCacheToken(%o) stores %o', async (token, stored) => {
+    await CacheUtils.setCacheToken(token);
+    expect(await CacheUtils.getCacheToken()).toBe(stored);
+  });
+
+  it('keeps an earlier token when a short one arrives', async () => {
+    await CacheUtils.setCacheToken('first-token');
+    await CacheUtils.setCacheToken('abc');
+    expect(await CacheUtils.getCacheToken()).toBe('first-token');
+  });
+
+  it('makes a write visible to the next read before it is persisted', async () => {
+    void CacheUtils.setBool(CacheKeys.firstLaunch, false);
+    expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
+  });
+
+  it('keeps the token in secure storage only, and other values in plain preferences', async () => {
+    await CacheUtils.setCacheToken('secret-token');
+    await CacheUtils.saveString(CacheKeys.envType, 'pre');
+    await KeyValueStore.instance.flush();
+    expect(secure.data).toEqual({ cache_token: 'secret-token' });
+    expect(JSON.stringify(plain.data)).not.toContain('secret-token');
+    expect(plain.data.envTypeKey).toBe('"pre"');
+  });
+
+  it('reads back typed values stored in an earlier run', async () => {
+    KeyValueStore.replaceForTests(
+      new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', praise: '1700000000000.5', envTypeKey: 'pre' }), memoryPreferences()),
+    );
+    expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
+    expect(await CacheUtils.getDouble(CacheKeys.praise)).toBe(1700000000000.5);
+    expect(await CacheUtils.getString(CacheKeys.envType)).toBe('pre');
+  });
+
+  it('log-out removes exactly the token and the user record', async () => {
+    await CacheUtils.setCacheToken('secret-token');
+    await CacheUtils.saveString(CacheKeys.userInfo, '{"id":1}');
+    await CacheUtils.saveString(CacheKeys.envType, 'test');
+    await CacheUtils.clearToken();
+    await CacheUtils.clearUserBean();
+    expect(await CacheUtils.getCacheToken()).toBeUndefined();
+    expect(await CacheUtils.getString(CacheKeys.userInfo)).toBeUndefined();
+    expect(await CacheUtils.getString(CacheKeys.envType)).toBe('test');
+  });
+});
+
+describe('CacheManager', () => {
+  it.each([
+    [0, '0.00B'],
+    [1024, '1024.00B'],
+    [1536, '1.50K'],
+    [1048576, '1024.00K'],
+    [1048577, '1.00M'],
+    [5242880, '5.00M'],
+    [1024 ** 4 * 3, '3072.00G'],
+  ])('formatSize(%d) is %s', (size, text) => {
+    expect(CacheManager.formatSize(size)).toBe(text);
+  });
+
+  it('measures every file below the temporary directory and clears them, keeping folders', async () => {
+    const directory = memoryTempDirectory({ 'a.jpg': 1000, 'img/b.png': 24, 'img/deep/c.bin': 2 });
+    CacheManager.useDirectoryForTests(directory);
+    expect(await CacheManager.totalSize()).toBe(1026);
+    await CacheManager.clear();
+    expect(directory.files).toEqual({});
+    expect(await CacheManager.totalSize()).toBe(0);
+    await expect(CacheManager.clear()).resolves.toBeUndefined();
+    CacheManager.useDirectoryForTests(undefined);
+  });
+});
