@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import type { Secrets } from './secrets';
 import type { ServerSettings } from './settings';
@@ -36,6 +37,8 @@ export interface ServerContext {
   decryptCidV2: CidV2Decoder;
   now(): number;
   log(line: string): void;
+  /** prints an unexpected failure with its stack on the console; clients never see it */
+  reportError(request: FastifyRequest, error: unknown): void;
   /** the origin written into config.json and into URLs of replies */
   origin(): string;
   /** recent API requests, newest last (kept in memory for tests) */

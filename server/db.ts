@@ -11,7 +11,12 @@ export function openDatabase(dataDir: string, steps: readonly string[] = migrati
   const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db, steps);
+  try {
+    migrate(db, steps);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }
 

@@ -79,3 +79,9 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     maxUploadBytes: options.maxUploadBytes ?? 100 * 1024 * 1024,
   };
 }
+
+/** Addresses of the operator, shown on the contact page and handed to the app. */
+export const OPERATOR_EMAILS = {
+  support: 'support@loquo.example',
+  feedback: 'feedback@loquo.example',
+} as const;

@@ -27,7 +27,8 @@ export function expireAllSessions(ctx: ServerContext): number {
     .changes;
 }
 
-function tokenOf(request: FastifyRequest): string {
+/** The "token" header; the app sends it empty when signed out. */
+export function requestToken(request: FastifyRequest): string {
   const header = request.headers.token;
   return typeof header === 'string' ? header : '';
 }
@@ -42,7 +43,7 @@ function userForToken(ctx: ServerContext, token: string): UserRow | null {
 
 /** The signed-in user of a request; refuses with "NO_LOGIN" or "TOKEN_EXPIRED". */
 export function requireUser(request: FastifyRequest): UserRow {
-  const token = tokenOf(request);
+  const token = requestToken(request);
   if (!token) throw new ApiError('NO_LOGIN', '请先登录');
   const user = userForToken(request.server.loquo, token);
   if (!user) throw new ApiError('TOKEN_EXPIRED', '登录已过期，请重新登录');
@@ -51,8 +52,6 @@ export function requireUser(request: FastifyRequest): UserRow {
 
 /** The signed-in user, or null when the request carries no valid token. */
 export function optionalUser(request: FastifyRequest): UserRow | null {
-  const token = tokenOf(request);
+  const token = requestToken(request);
   return token ? userForToken(request.server.loquo, token) : null;
 }
-
-export { tokenOf as requestToken };

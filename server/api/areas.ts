@@ -1,0 +1,9 @@
+import type { FastifyPluginAsync } from 'fastify';
+import login from './login';
+import user from './user';
+
+/**
+ * The areas of the backend API, one plugin each. Every area is mounted under
+ * every API base URL, with routes written from "/t/" on.
+ */
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user];

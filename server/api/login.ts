@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { carrierChannel, verifyCarrierToken } from '../account/carrier_tokens';
+import { createSession } from '../account/sessions';
+import { consumeSmsCode, sendSmsCode } from '../account/sms_codes';
+import { findOrCreateUserByPhone, toUserRecord } from '../account/users';
+import { ApiError, paramError, parseBody, success } from '../envelope';
+import { PHONE_PATTERN } from '../settings';
+
+const SendSmsCodeBody = z.object({ phone: z.string() });
+
+const LoginBody = z.object({
+  type: z.number().int(),
+  phone: z.string().nullish(),
+  maskPhone: z.string().nullish(),
+  authCode: z.string().nullish(),
+  token: z.string().nullish(),
+  channel: z.string().nullish(),
+});
+
+const oneClickFailed = () => new ApiError('LOGIN_FAILED', '本机号码认证失败，请使用验证码登录');
+
+function checkedPhone(phone: string | null | undefined): string {
+  if (!phone || !PHONE_PATTERN.test(phone)) throw paramError('手机号错误');
+  return phone;
+}
+
+const login: FastifyPluginAsync = async (api) => {
+  const ctx = api.loquo;
+
+  api.post('/t/sendSmsCode', async (request) => {
+    const { phone } = parseBody(SendSmsCodeBody, request);
+    sendSmsCode(ctx, checkedPhone(phone));
+    return success();
+  });
+
+  api.post('/t/login', async (request) => {
+    const body = parseBody(LoginBody, request);
+    let phone: string;
+    if (body.type === 1) {
+      phone = checkedPhone(body.phone);
+      if (!body.authCode) throw new ApiError('VERIFY_CODE_ERROR', '验证码错误');
+      consumeSmsCode(ctx, phone, body.authCode);
+    } else if (body.type === 2) {
+      // the number comes from the carrier's answer, never from the masked "phone" of the body
+      const carrier = body.token ? verifyCarrierToken(ctx.secrets.carrierTokenKey, body.token) : null;
+      if (!carrier || carrierChannel(carrier.operator) !== (body.channel ?? '')) throw oneClickFailed();
+      phone = carrier.phone;
+    } else {
+      throw paramError('不支持的登录方式');
+    }
+    const user = findOrCreateUserByPhone(ctx, phone);
+    return success({ token: createSession(ctx, user.id), ...toUserRecord(ctx, user) });
+  });
+};
+
+export default login;

@@ -1,0 +1,82 @@
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { RecordedApiRequest } from '../context';
+import { envelopeForError, failure } from '../envelope';
+import { pathOf } from '../url_paths';
+import { API_AREAS } from './areas';
+import { API_MOUNTS, type ApiMount } from './mounts';
+
+const MAX_RECORDED_REQUESTS = 500;
+
+const UrlParams = z.object({
+  platform: z.enum(['0', '1', '2']),
+  version: z.string().regex(/^\d+(\.\d+){0,3}([-+][0-9A-Za-z.]+)?$/),
+});
+
+export const notFoundEnvelope = () => failure('NOT_FOUND', '接口不存在');
+
+/** Mounts every API area under /appapi/{platform}/{version}/ of each base URL. */
+export async function registerApi(app: FastifyInstance): Promise<void> {
+  for (const mount of API_MOUNTS) {
+    await app.register(apiScope, { prefix: `${mount.prefix}/:platform/:version`, mount });
+  }
+}
+
+const apiScope: FastifyPluginAsync<{ mount: ApiMount }> = async (scope, { mount }) => {
+  const ctx = scope.loquo;
+
+  // the app may POST "Content-Type: application/json" with no body at all
+  const parseJson = scope.getDefaultJsonParser('error', 'error');
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text.trim() === '') return done(null, undefined);
+    void parseJson(request, text, done);
+  });
+
+  scope.setErrorHandler(async (error, request, reply) => {
+    const { status, envelope, unexpected } = envelopeForError(error);
+    if (unexpected) ctx.reportError(request, error);
+    return reply.code(status).send(envelope);
+  });
+
+  scope.addHook('onRequest', async (request, reply) => {
+    const params = UrlParams.safeParse(request.params);
+    if (!params.success) return reply.code(404).send(notFoundEnvelope());
+    request.api = { environment: mount.environment, host: mount.host, ...params.data };
+    record(ctx.apiRequests, {
+      ...request.api,
+      at: ctx.now(),
+      method: request.method,
+      path: apiPath(request.url),
+      cid: header(request.headers.cid),
+      channel: header(request.headers.channel),
+      cidV2: header(request.headers.cid_v2),
+      hasToken: Boolean(header(request.headers.token)),
+      userAgent: header(request.headers['user-agent']),
+      contentType: header(request.headers['content-type']),
+    });
+  });
+
+  // replies depend on the token header, which HTTP caches in the app do not key on
+  scope.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('Cache-Control', 'no-store');
+  });
+
+  for (const area of API_AREAS) await scope.register(area);
+};
+
+function apiPath(url: string): string {
+  const path = pathOf(url);
+  const start = path.indexOf('/t/');
+  return start === -1 ? path : path.slice(start);
+}
+
+function header(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(', ') : value;
+}
+
+function record(list: RecordedApiRequest[], entry: RecordedApiRequest): void {
+  list.push(entry);
+  if (list.length > MAX_RECORDED_REQUESTS) list.splice(0, list.length - MAX_RECORDED_REQUESTS);
+}

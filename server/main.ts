@@ -1,0 +1,56 @@
+import { z } from 'zod';
+import { startServer } from './app';
+import { DEFAULT_CARRIER, DEFAULT_PORT, type CarrierStandIn } from './settings';
+
+const positiveInt = z.coerce.number().int().positive();
+
+const Env = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).default(DEFAULT_PORT),
+  LOQUO_DATA_DIR: z.string().min(1).default('.data'),
+  LOQUO_TEST_MODE: z.enum(['0', '1']).default('0'),
+  LOQUO_PUBLIC_ORIGIN: z.url({ protocol: /^https?$/ }).optional(),
+  LOQUO_SMS_CODE: z.string().regex(/^\d{6}$/, '必须是 6 位数字').optional(),
+  LOQUO_TOKEN_TTL_SECONDS: positiveInt.optional(),
+  LOQUO_SMS_INTERVAL_SECONDS: z.coerce.number().int().min(0).optional(),
+  /** the number of the one-click stand-in; empty turns one-click off */
+  LOQUO_CARRIER_PHONE: z.string().regex(/^(1\d{10})?$/, '必须是以 1 开头的 11 位数字或空').optional(),
+  LOQUO_CARRIER_OPERATOR: z.enum(['CM', 'CU', 'CT']).optional(),
+});
+
+function carrierFrom(env: z.infer<typeof Env>): CarrierStandIn | null {
+  if (env.LOQUO_CARRIER_PHONE === '') return null;
+  return {
+    phone: env.LOQUO_CARRIER_PHONE ?? DEFAULT_CARRIER.phone,
+    operator: env.LOQUO_CARRIER_OPERATOR ?? DEFAULT_CARRIER.operator,
+  };
+}
+
+async function main(): Promise<void> {
+  const parsed = Env.safeParse(process.env);
+  if (!parsed.success) {
+    for (const issue of parsed.error.issues) console.error(`环境变量 ${issue.path.join('.')} 无效: ${issue.message}`);
+    process.exit(1);
+  }
+  const env = parsed.data;
+  const server = await startServer({
+    port: env.PORT,
+    dataDir: env.LOQUO_DATA_DIR,
+    testMode: env.LOQUO_TEST_MODE === '1',
+    publicOrigin: env.LOQUO_PUBLIC_ORIGIN,
+    smsCode: env.LOQUO_SMS_CODE,
+    tokenTtlSeconds: env.LOQUO_TOKEN_TTL_SECONDS,
+    smsIntervalSeconds: env.LOQUO_SMS_INTERVAL_SECONDS,
+    carrier: carrierFrom(env),
+  });
+  console.log(`Loquo 参考服务器: ${server.origin}/`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void server.close().then(() => process.exit(0));
+    });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error('Loquo 参考服务器启动失败:', error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DEFAULT_AVATAR_PATH } from '../account/users';
+import { OPERATOR_EMAILS, type CarrierOperator } from '../settings';
+import { DEFAULT_AVATAR_SVG } from './default_avatar';
+import { CARRIER_NAMES, POLICY_HTML, RULE_HTML, carrierTermsHtml, contactHtml } from './operator_texts';
+import { renderPage } from './page_layout';
+
+export const OPERATOR_PREFIX = '/loquo';
+export const carrierTermsPath = (operator: CarrierOperator) => `${OPERATOR_PREFIX}/carrier/${operator}`;
+
+const sendHtml = (reply: FastifyReply, html: string) =>
+  reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+
+/** The operator's own web pages that the app opens in its web container. */
+export async function registerOperatorPages(app: FastifyInstance): Promise<void> {
+  app.get(`${OPERATOR_PREFIX}/rule`, async (_request, reply) => sendHtml(reply, renderPage('用户协议', RULE_HTML)));
+  app.get(`${OPERATOR_PREFIX}/policy`, async (_request, reply) => sendHtml(reply, renderPage('隐私政策', POLICY_HTML)));
+  app.get(`${OPERATOR_PREFIX}/contact`, async (_request, reply) =>
+    sendHtml(reply, renderPage('联系我们', contactHtml(OPERATOR_EMAILS.support, OPERATOR_EMAILS.feedback))),
+  );
+  for (const operator of Object.keys(CARRIER_NAMES) as CarrierOperator[]) {
+    app.get(carrierTermsPath(operator), async (_request, reply) =>
+      sendHtml(reply, renderPage(`${CARRIER_NAMES[operator]}认证条款`, carrierTermsHtml(operator))),
+    );
+  }
+  app.get(DEFAULT_AVATAR_PATH, async (_request, reply) =>
+    reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(DEFAULT_AVATAR_SVG),
+  );
+}

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let distDir: string;
+beforeAll(async () => {
+  distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'loquo-dist-'));
+  server = await startTestServer({ distDir });
+});
+afterAll(async () => {
+  await server.stop();
+  fs.rmSync(distDir, { recursive: true, force: true });
+});
+
+const page = (p: string) => fetch(`${server.origin}${p}`, { headers: { Accept: 'text/html' } });
+
+describe('operator pages', () => {
+  it.each([
+    { path: '/loquo/rule', heading: '用户协议' },
+    { path: '/loquo/policy', heading: '隐私政策' },
+    { path: '/loquo/contact', heading: '联系我们' },
+    { path: '/loquo/carrier/CM', heading: '中国移动' },
+    { path: '/loquo/carrier/CU', heading: '中国联通' },
+    { path: '/loquo/carrier/CT', heading: '中国电信' },
+  ])('serves $path as a mobile page in the app colours, with system fonts only', async ({ path: p, heading }) => {
+    const response = await page(p);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/text\/html; charset=utf-8/);
+    const html = await response.text();
+    expect(html).toMatch(new RegExp(`<h1>[^<]*${heading}`));
+    expect(html).toContain('name="viewport"');
+    expect(html).toContain('#4627FF');
+    expect(html).not.toMatch(/@font-face|@import|<link[^>]+stylesheet|https?:\/\/(?!www\.w3\.org)/);
+  });
+
+  it('serves the default avatar as an image', async () => {
+    const response = await fetch(`${server.origin}/loquo/avatar/default.svg`);
+    expect(response.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await response.text()).toMatch(/^<svg /);
+  });
+});
+
+describe('the built app', () => {
+  it('tells how to build the app while dist/ has no index.html', async () => {
+    const response = await page('/');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('npm run build');
+  });
+
+  it('serves the build once it exists, and the app itself for its own routes', async () => {
+    fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(distDir, 'assets', 'index-abc.js'), 'console.log(1)');
+
+    const root = await page('/');
+    expect(await root.text()).toContain('id="root"');
+    expect(root.headers.get('cache-control')).toBe('no-cache');
+
+    const deep = await page('/user/edit/detail');
+    expect(deep.status).toBe(200);
+    expect(await deep.text()).toContain('id="root"');
+
+    const asset = await fetch(`${server.origin}/assets/index-abc.js`);
+    expect(asset.headers.get('content-type')).toMatch(/javascript/);
+    expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
+  });
+
+  it('does not hand the app to API or storage paths', async () => {
+    expect((await page('/appapi/0/1.0.0/t/none')).headers.get('content-type')).toMatch(/json/);
+    expect((await page('/oss-public/image/none.jpg')).headers.get('content-type')).toMatch(/xml/);
+  });
+});
+
+describe('cross-origin calls from the app', () => {
+  it.each(['/appapi/1/1.0.0/t/login', '/test/appapi/2/1.0.0/t/user/info', '/oss/image', '/speech/tts/cognitiveservices/v1', '/config.json'])(
+    'answers the preflight of %s with the headers the app sends',
+    async (p) => {
+      const response = await fetch(`${server.origin}${p}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:5173',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'cid,channel,token,cid_v2,content-type',
+        },
+      });
+      expect(response.status).toBe(204);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      const allowed = response.headers.get('access-control-allow-headers')!.toLowerCase().split(/,\s*/);
+      expect(allowed).toEqual(expect.arrayContaining(['cid', 'channel', 'token', 'cid_v2', 'content-type']));
+    },
+  );
+
+  it('marks API replies, errors included, as readable from another origin', async () => {
+    const response = await fetch(`${server.origin}/appapi/0/1.0.0/t/user/info`, { headers: { Origin: 'http://localhost:5173' } });
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('gives no cross-origin access to the operator pages', async () => {
+    const response = await fetch(`${server.origin}/loquo/rule`, { headers: { Origin: 'http://evil.example' } });
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
