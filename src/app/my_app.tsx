@@ -31,6 +31,8 @@ export function MyApp() {
   useEffect(() => {
     NavKey.navKey.current = navigator;
     document.title = 'Loquo';
+    // Portals (dialogs, sheets, toasts) render outside the frame and need the theme on the document.
+    LoquoTheme.install();
     document.documentElement.lang = `${appLocale.languageCode}-${appLocale.countryCode}`;
     const stop = onLifecycleChange(didChangeAppLifecycleState);
     return () => {

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { hideLoading, showLoading, showToast } from './toast';
+
+const overlays = () => document.body.querySelectorAll('[role="status"][aria-label="加载中"]');
+const toastText = (text: string) => [...document.body.querySelectorAll('.adm-toast-main')].find((node) => node.textContent === text);
+
+afterEach(async () => {
+  await act(async () => {
+    hideLoading();
+    Toast.clear();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  });
+});
+
+describe('toast facade', () => {
+  it('shows one loading overlay however often it is asked for, and removes it', async () => {
+    await act(async () => {
+      showLoading();
+      showLoading();
+    });
+    expect(overlays()).toHaveLength(1);
+    await act(async () => hideLoading());
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('keeps a text toast that was shown while loading when the overlay goes', async () => {
+    await act(async () => {
+      showLoading();
+      showToast('登录成功，欢迎来到Loquo');
+    });
+    await act(async () => hideLoading());
+    expect(toastText('登录成功，欢迎来到Loquo')).toBeTruthy();
+    expect(overlays()).toHaveLength(0);
+  });
+
+  it('keeps the line break of a toast text', async () => {
+    await act(async () => showToast('您需要同意后才可以继续使用Loquo\n提供的服务'));
+    const span = toastText('您需要同意后才可以继续使用Loquo\n提供的服务')?.querySelector('span');
+    expect(span?.style.whiteSpace).toBe('pre-line');
+  });
+
+  it('shows nothing for an empty text', () => {
+    const show = vi.spyOn(Toast, 'show');
+    showToast('  ');
+    expect(show).not.toHaveBeenCalled();
+    show.mockRestore();
+  });
+});

@@ -1,0 +1,34 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Toast } from 'antd-mobile';
+import { LoadingOverlay } from '../ui/loading_overlay';
+
+/** A short text toast; line breaks in the text are kept, an empty text shows nothing. */
+export function showToast(text: string): void {
+  if (text.trim() === '') return;
+  Toast.show({ content: createElement('span', { style: { whiteSpace: 'pre-line' } }, text) });
+}
+
+// The overlay lives in its own root rather than in antd-mobile's single toast
+// slot, so a text toast shown during a request neither removes the overlay nor
+// is closed by hideLoading.
+let overlay: { host: HTMLElement; root: Root } | undefined;
+
+/** Shows the modal loading overlay (blocks taps) until `hideLoading`; showing twice keeps one. */
+export function showLoading(): void {
+  if (overlay) return;
+  const host = document.createElement('div');
+  document.body.append(host);
+  const root = createRoot(host);
+  root.render(createElement(LoadingOverlay));
+  overlay = { host, root };
+}
+
+export function hideLoading(): void {
+  if (!overlay) return;
+  const { host, root } = overlay;
+  overlay = undefined;
+  host.remove();
+  // Unmounting synchronously fails when called while React renders (an effect clean-up).
+  setTimeout(() => root.unmount(), 0);
+}

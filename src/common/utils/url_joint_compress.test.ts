@@ -1,0 +1,19 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UrlJointCompress } from './url_joint_compress';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('UrlJointCompress.boundingTextSize', () => {
+  it('measures an empty text as 0 x 0 without laying anything out', () => {
+    const layout = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    expect(UrlJointCompress.boundingTextSize('', 'zh-CH', 200)).toEqual({ width: 0, height: 0 });
+    expect(layout).not.toHaveBeenCalled();
+  });
+
+  it('rounds both sides up and leaves nothing behind in the document', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ width: 120.2, height: 37.01 }));
+    const before = document.body.childElementCount;
+    expect(UrlJointCompress.boundingTextSize('Hello there', 'zh-CH', 200)).toEqual({ width: 121, height: 38 });
+    expect(document.body.childElementCount).toBe(before);
+  });
+});
