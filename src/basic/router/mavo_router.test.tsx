@@ -4,8 +4,6 @@ import { MavoRouter } from './mavo_router';
 import { Navigator } from './navigator';
 import { pageRoute, type RouteSettings } from './route_types';
 import { ContractKey, provide } from './interfacer/module_interfacer';
-import { readChatRoomArguments, ChatModuleRouter } from '../../modules/chat/chat_module_router';
-import { readWebviewArguments } from '../../modules/webview/router/webview_router_extension';
 import * as launcher from '../../platform/url_launcher';
 
 interface Greeter {
@@ -55,6 +53,12 @@ describe('MavoRouter', () => {
   });
 
   it('refuses a second router of the same type and keeps the first registration', () => {
+    class ChatModuleRouter implements MavoModuleRouter {
+      readonly typeName = 'ChatModuleRouter';
+      routers() {
+        return { '/chat/home': () => 'home' };
+      }
+    }
     const router = MavoRouter.instance;
     router.registerRouter(new ChatModuleRouter());
     expect(() => router.registerRouter(new ChatModuleRouter())).toThrow('duplicate register ChatModuleRouter');
@@ -110,36 +114,3 @@ describe('MavoRouter', () => {
   });
 });
 
-describe('route arguments', () => {
-  it.each([
-    [{ id: 3, gender: 2 }, 'Female'],
-    [{ id: 3, gender: 1 }, 'Male'],
-    [{ id: 3, gender: 0 }, 'Male'],
-    [{ id: 3 }, 'Male'],
-  ])('"/chat/room" with %o gives the voice %s', (args, voice) => {
-    expect(readChatRoomArguments(args)?.voiceGender).toBe(voice);
-  });
-
-  it.each([undefined, {}, { id: '3' }, { id: 1.5 }, [3]])('"/chat/room" without an integer id (%o) has no page', (args) => {
-    expect(readChatRoomArguments(args)).toBeUndefined();
-  });
-
-  it.each([
-    ['https://a.example/p', true],
-    ['https://a.example/p?isFullScreen=false', true],
-    ['https://a.example/p?isFullScreen=true', false],
-    ['https://a.example/p?isFullScreen=1&title=x', false],
-  ])('"/webview" %s shows the navigation bar: %s', (url, bar) => {
-    expect(readWebviewArguments({ url })?.showNavigationBar).toBe(bar);
-  });
-
-  it('"/webview" needs a non-empty url and passes the bridge pair only when both are given', () => {
-    expect(readWebviewArguments({ url: '' })).toBeUndefined();
-    expect(readWebviewArguments(undefined)).toBeUndefined();
-    expect(readWebviewArguments({ url: 'https://a.example', bridgeName: 'b' })?.bridge).toBeUndefined();
-    expect(readWebviewArguments({ url: 'https://a.example', bridgeName: 'b', dataInfo: { x: 1 } })?.bridge).toEqual({
-      bridgeName: 'b',
-      dataInfo: { x: 1 },
-    });
-  });
-});

@@ -1,0 +1,56 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { currentPlatform } from './platform';
+
+export type DeviceInfoRecord = Record<string, unknown>;
+
+/** What the app learns about the device it runs on. Failures reject; callers pick the fallback. */
+export interface DeviceFacility {
+  /** Version name of the installed package; undefined where there is no package. */
+  appVersion(): Promise<string | undefined>;
+  /** The system's own id: the Android ID on Android, the per-vendor id on iOS. */
+  systemDeviceId(): Promise<string | undefined>;
+  deviceInfo(): Promise<DeviceInfoRecord | undefined>;
+  /** The iOS keychain (Android Keystore); kept across reinstalls on iOS. */
+  readKeychainItem(key: string): Promise<string | undefined>;
+  writeKeychainItem(key: string, value: string): Promise<void>;
+}
+
+export const nativeDevice = {
+  async appVersion() {
+    return (await App.getInfo()).version || undefined;
+  },
+  async systemDeviceId() {
+    return (await Device.getId()).identifier || undefined;
+  },
+  async deviceInfo() {
+    return { ...(await Device.getInfo()) };
+  },
+  async readKeychainItem(key) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    return (await SecureStorage.getItem(key)) ?? undefined;
+  },
+  async writeKeychainItem(key, value) {
+    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
+    await SecureStorage.setItem(key, value);
+  },
+} satisfies DeviceFacility;
+
+/** A browser has no package, no stable device id and no keychain. */
+export const webDevice = {
+  appVersion: () => Promise.resolve(undefined),
+  systemDeviceId: () => Promise.resolve(undefined),
+  deviceInfo: () => Promise.resolve(undefined),
+  readKeychainItem: () => Promise.resolve(undefined),
+  writeKeychainItem: () => Promise.resolve(),
+} satisfies DeviceFacility;
+
+let replaced: DeviceFacility | undefined;
+
+export function device(): DeviceFacility {
+  return replaced ?? (currentPlatform() === 'web' ? webDevice : nativeDevice);
+}
+
+export function replaceDeviceForTests(facility: DeviceFacility | undefined): void {
+  replaced = facility;
+}
