@@ -16,7 +16,7 @@ async function _hasFirstInstall(): Promise<boolean> {
 
 /** Runs the one-time initialisation when consent is known to be given. */
 async function _initPluginWithAndroid(): Promise<void> {
-  if (!(await _hasFirstInstall())) ApplicationLaunchConfig.registPlugin();
+  if (!(await _hasFirstInstall())) void ApplicationLaunchConfig.registPlugin();
 }
 
 /** The root page: the consent page on a first launch, otherwise the two tabs. */

@@ -1,6 +1,8 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-const url = z.string().min(1);
+const url = z.string().check(z.minLength(1));
+const text = z.string().check(z.minLength(1));
+const optionalText = z._default(z.string(), '');
 
 const envBases = z.object({ test: url, pre: url, pro: url });
 
@@ -24,59 +26,61 @@ export const AppConfigSchema = z.object({
     maker: envBases,
   }),
   /** base64 SubjectPublicKeyInfo of the backend's 2048-bit RSA key */
-  rsaPublicKey: z.string().min(1),
+  rsaPublicKey: text,
   oss: z.object({
-    accessKeyId: z.string().min(1),
-    accessKeySecret: z.string().min(1),
+    accessKeyId: text,
+    accessKeySecret: text,
     image: bucket,
     video: bucket,
   }),
   speech: z.object({
-    subscriptionKey: z.string().min(1),
+    subscriptionKey: text,
     /** origin of the text-to-speech endpoint, e.g. https://eastasia.tts.speech.example */
     ttsHost: url,
     /** origin of the speech-recognition endpoint */
     sttHost: url,
   }),
   sdk: z.object({
-    analyticsAndroidKey: z.string().default(''),
-    analyticsIosKey: z.string().default(''),
-    linkAccountAppKey: z.string().default(''),
-    wechatAppId: z.string().default(''),
-    wechatUniversalLink: z.string().default(''),
-    wechatMiniProgramId: z.string().default(''),
+    analyticsAndroidKey: optionalText,
+    analyticsIosKey: optionalText,
+    linkAccountAppKey: optionalText,
+    wechatAppId: optionalText,
+    wechatUniversalLink: optionalText,
+    wechatMiniProgramId: optionalText,
   }),
   store: z.object({
-    appStoreId: z.string().default(''),
-    androidApplicationId: z.string().default(''),
+    appStoreId: optionalText,
+    androidApplicationId: optionalText,
   }),
   web: z.object({
     /** product web site, e.g. https://www.loquo.example (no trailing slash) */
     productBase: url,
-    supportEmail: z.string().min(1),
-    feedbackEmail: z.string().min(1),
+    supportEmail: text,
+    feedbackEmail: text,
   }),
   carrierTerms: z.object({ CM: url, CU: url, CT: url }),
   /**
    * Answers of the vendor-SDK stand-ins (carrier one-click, WeChat, native
    * channels). A real phone build replaces the stand-ins with the SDKs.
    */
-  standIns: z
-    .object({
-      linkAccount: z
-        .object({
+  standIns: z.prefault(
+    z.object({
+      linkAccount: z.prefault(
+        z.object({
           /** masked number of the pre-login, or '' for none */
-          maskedNumber: z.string().default(''),
+          maskedNumber: optionalText,
           /** "CM", "CU", "CT" or '' */
-          operator: z.string().default(''),
+          operator: optionalText,
           /** login token of the one-click check, or '' for none */
-          token: z.string().default(''),
-        })
-        .prefault({}),
-      wechatInstalled: z.boolean().default(false),
-      androidChannel: z.string().default(''),
-    })
-    .prefault({}),
+          token: optionalText,
+        }),
+        {},
+      ),
+      wechatInstalled: z._default(z.boolean(), false),
+      androidChannel: optionalText,
+    }),
+    {},
+  ),
 });
 
 export type AppConfig = z.infer<typeof AppConfigSchema>;

@@ -1,9 +1,15 @@
-import axios, { type AxiosAdapter } from 'axios';
-import { buildMemoryStorage, setupCache, type AxiosCacheInstance } from 'axios-cache-interceptor';
+import type { AxiosAdapter, AxiosHeaders } from 'axios';
+import type { AxiosCacheInstance } from 'axios-cache-interceptor';
 
 export const requestTimeoutMs = 10_000;
 
-let client: AxiosCacheInstance | undefined;
+export interface HttpClient {
+  client: AxiosCacheInstance;
+  /** axios' header class, for headers in a fixed order */
+  Headers: typeof AxiosHeaders;
+}
+
+let client: Promise<HttpClient> | undefined;
 let adapterForTests: AxiosAdapter | undefined;
 
 /**
@@ -12,12 +18,17 @@ let adapterForTests: AxiosAdapter | undefined;
  * kept reply stands in when a request fails in transport. POST and PUT
  * replies are never kept. Bodies stay text: the pipeline reads them itself.
  */
-export function httpClient(): AxiosCacheInstance {
+export function httpClient(): Promise<HttpClient> {
+  // loaded on the first request, so that the first screen does not wait for the HTTP stack
   client ??= createClient();
   return client;
 }
 
-function createClient(): AxiosCacheInstance {
+async function createClient(): Promise<HttpClient> {
+  const [{ default: axios, AxiosHeaders }, { buildMemoryStorage, setupCache }] = await Promise.all([
+    import('axios'),
+    import('axios-cache-interceptor'),
+  ]);
   const instance = axios.create({
     timeout: requestTimeoutMs,
     responseType: 'text',
@@ -26,7 +37,7 @@ function createClient(): AxiosCacheInstance {
   });
   // its empty placeholder would put "Content-Type" ahead of the common headers
   delete instance.defaults.headers.common['Content-Type'];
-  return setupCache(instance, {
+  const cached = setupCache(instance, {
     storage: buildMemoryStorage(),
     methods: ['get'],
     interpretHeader: true,
@@ -36,6 +47,7 @@ function createClient(): AxiosCacheInstance {
     // its no-cache request headers would go to the backend on every GET
     cacheTakeover: false,
   });
+  return { client: cached, Headers: AxiosHeaders };
 }
 
 /** Drops the client and its memory cache; the next request creates one with the given transport. */

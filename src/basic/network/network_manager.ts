@@ -1,4 +1,3 @@
-import { AxiosHeaders } from 'axios';
 import { MavoLogger } from '../../common/utils/mavo_logger';
 import { currentPlatform } from '../../platform/platform';
 import { scriptMaySetUserAgent } from '../../platform/user_agent';
@@ -117,7 +116,8 @@ export class NetworkManager {
     const baseUrl = await settings.initConfig();
     const platform = currentPlatform();
     const token = (await MavoRouter.instance.moduleForInterfacer(ManagerInterfacer)?.getToken()) ?? '';
-    const headers = AxiosHeaders.from(commonHeaders(platform, settings, token));
+    const http = await httpClient();
+    const headers = http.Headers.from(commonHeaders(platform, settings, token));
     // the engine refuses the header and sends its own default, which is the same text
     if (!scriptMaySetUserAgent()) headers.delete('User-Agent');
     const url = joinUrl(baseUrl, request.path);
@@ -126,7 +126,7 @@ export class NetworkManager {
     const body = inQuery || !request.params ? undefined : jsonBodyText(request.params);
     if (body !== undefined) headers.setContentType(jsonBodyContentType(platform));
     MavoLogger.debug(`请求 ${request.method.toUpperCase()} ${request.path}`);
-    const response = await httpClient().request({
+    const response = await http.client.request({
       url: inQuery ? withQuery(url, request.params) : url,
       method: request.method.toUpperCase(),
       headers,

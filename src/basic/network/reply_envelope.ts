@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -22,8 +22,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 const EnvelopeSchema = z.looseObject({
-  code: z.string().nullish(),
-  errorMsg: z.string().nullish(),
+  code: z.nullish(z.string()),
+  errorMsg: z.nullish(z.string()),
 });
 
 export interface Envelope {
@@ -72,7 +72,7 @@ export function listPayload(envelope: JsonObject): JsonObject[] | undefined {
 /** "解析失败<…>" with the error's own text. */
 export function unreadableMessage(error: unknown): string {
   let text: string;
-  if (error instanceof z.ZodError) text = z.prettifyError(error);
+  if (error instanceof z.core.$ZodError) text = z.prettifyError(error);
   else if (error instanceof Error) text = error.message;
   else text = String(error);
   return `解析失败<${text}>`;
