@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { TabBar } from 'antd-mobile';
 import { MavoRouter } from '../basic/router/mavo_router';
 import { useNavContext } from '../basic/router/nav_context';
 import { useVisibleFraction, VisibleFractionContext } from '../basic/router/visibility';
@@ -64,27 +63,29 @@ export function MainTabBarContent() {
           </div>
         ))}
       </div>
-      <TabBar
-        className={styles.bar}
-        activeKey={String(current)}
-        safeArea
-        onChange={(key) => onTap(Number(key))}
-      >
-        {tabs.map((tab, index) => (
-          <TabBar.Item
-            key={String(index)}
-            title={<span className={styles.label}>{tab.label}</span>}
-            icon={(active: boolean) => (
+      <nav className={styles.bar} role="tablist">
+        {tabs.map((tab, index) => {
+          const active = index === current;
+          return (
+            <button
+              key={tab.route}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              className={`${styles.item} ${active ? styles.active : ''}`}
+              onClick={() => onTap(index)}
+            >
               <img
                 className={styles.icon}
                 src={assetImage(`${tab.icon}_${active ? 'selected' : 'normal'}`)}
                 alt=""
                 draggable={false}
               />
-            )}
-          />
-        ))}
-      </TabBar>
+              <span className={styles.label}>{tab.label}</span>
+            </button>
+          );
+        })}
+      </nav>
     </div>
   );
 }

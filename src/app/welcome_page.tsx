@@ -8,6 +8,7 @@ import { CacheUtils } from '../common/utils/cache_utils';
 import { MavoLogger } from '../common/utils/mavo_logger';
 import { showToast } from '../common/utils/toast';
 import { exitApp } from '../platform/app_lifecycle';
+import { assetImage } from '../common/ui/asset_image';
 import { refuseConsent } from './consent_counter';
 import { ProcessEndedPage } from './process_ended_page';
 import styles from './welcome_page.module.css';
@@ -59,6 +60,11 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }) {
 
   return (
     <div className={styles.page}>
+      <div className={styles.brand} aria-hidden>
+        <img className={styles.logo} src={assetImage('app_logo')} alt="" />
+        <div className={styles.brandName}>Loquo</div>
+        <div className={styles.slogan}>和 AI 伙伴一起，开口说英语</div>
+      </div>
       <div className={styles.panel}>
         <h1 className={styles.title}>用户协议及隐私政策</h1>
         <div className={styles.text} tabIndex={0}>

@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { firedEvents, openWithConsent, pushRoute, snap } from './support/app';
+
+test.describe('first launch and the tab shell', () => {
+  test('a fresh install asks for consent, refusals toast, agreeing shows the tabs and a reload goes straight there', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('用户协议及隐私政策')).toBeVisible();
+    await expect(page.getByText('欢迎您使用Loquo！')).toBeVisible();
+    await snap(page, 'consent');
+
+    for (let i = 0; i < 2; i += 1) {
+      await page.getByRole('button', { name: '不同意' }).click();
+      await expect(page.getByText('您需要同意后才可以继续使用Loquo')).toBeVisible();
+      await expect(page.getByText('您需要同意后才可以继续使用Loquo')).toBeHidden({ timeout: 5000 });
+    }
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
+    await expect(page.getByText('用户协议及隐私政策')).toHaveCount(0);
+    await snap(page, 'tabs_home');
+
+    await page.reload();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
+    await expect(page.getByText('用户协议及隐私政策')).toHaveCount(0);
+  });
+
+  test('the third refusal ends the app', async ({ page }) => {
+    await page.goto('/');
+    for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: '不同意' }).click();
+    await expect(page.getByText('Loquo 已退出')).toBeVisible();
+    await snap(page, 'consent_refused');
+  });
+
+  test('tapping "我的" twice fires the repeated-tap notification once', async ({ page }) => {
+    await openWithConsent(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect(page.getByRole('tab', { selected: true })).toContainText('我的');
+    expect((await firedEvents(page)).filter((name) => name === 'TabbarItemClickNotification')).toHaveLength(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect
+      .poll(async () => (await firedEvents(page)).filter((name) => name === 'TabbarItemClickNotification').length)
+      .toBe(1);
+    await snap(page, 'tabs_me');
+  });
+
+  test('an unknown route shows "暂无内容" and Back closes it', async ({ page }) => {
+    await openWithConsent(page);
+    await pushRoute(page, '/no/such/route');
+    await expect(page.getByText('暂无内容')).toBeVisible();
+    await snap(page, 'fallback');
+    await page.goBack();
+    await expect(page.getByText('暂无内容')).toHaveCount(0);
+    await expect(page.getByRole('tab', { selected: true })).toContainText('首页');
+  });
+
+  test('the user agreement link opens the operator page inside the app', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: '用户协议' }).click();
+    await expect(page.frameLocator('iframe').getByText('用户协议').first()).toBeVisible();
+    await snap(page, 'agreement');
+    await page.goBack();
+    await expect(page.getByText('用户协议及隐私政策')).toBeVisible();
+  });
+});

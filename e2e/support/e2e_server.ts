@@ -1,0 +1,20 @@
+// Builds the app in e2e mode (with the test handle) and serves it from the reference server in test mode.
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { startServer } from '../../server/app';
+
+const outDir = resolve('.e2e/dist');
+await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+const server = await startServer({
+  port: Number(process.env.LOQUO_E2E_PORT ?? 8799),
+  dataDir: mkdtempSync(join(tmpdir(), 'loquo-e2e-')),
+  testMode: true,
+  distDir: outDir,
+  smsCode: '246810',
+});
+console.log(`e2e server at ${server.origin}`);
+const stop = () => void server.close().then(() => process.exit(0));
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
