@@ -81,7 +81,7 @@ test.describe('signing in', () => {
     await expect(page.getByText('登录成功，欢迎来到Loquo')).toBeVisible();
     await expect(page.getByRole('heading', { name: '验证码登录' })).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Loquo' })).toHaveCount(0);
-    await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     await expect.poll(() => firedEvents(page)).toContain('UserLoginEvent');
     expect((await stored(page, tokenKey))?.length).toBeGreaterThan(5);
     expect(await storedUserRecord(page)).toMatchObject({ phone: '13900139001' });
@@ -134,6 +134,6 @@ test.describe('signing in', () => {
     expect(await stored(page, userInfoKey)).toBeNull();
     await expect(page.getByRole('heading', { name: '验证码登录' })).toHaveCount(0);
     await expect(page.getByRole('img', { name: 'Loquo' })).toHaveCount(0);
-    await expect(page.locator('.adm-tab-bar-item-active')).toContainText('首页');
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   });
 });

@@ -41,6 +41,8 @@ describe('ApplicationLaunchConfig.registPlugin', () => {
     expect(check).toHaveBeenCalledTimes(1);
     expect(standInCalls('analytics').map((call) => call.method)).toEqual(['init', 'setManualPageCollection']);
     expect(standInCalls('audioSession')).toHaveLength(1);
+    expect(standInCalls('wechat').map((call) => call.method)).toContain('register');
+    expect(standInCalls('linkaccount').map((call) => call.method)).toEqual(['init', 'setDebug']);
     expect(standInCalls('systemProxy')).toHaveLength(0);
   });
 

@@ -7,7 +7,7 @@ import { CacheKeys } from '../common/utils/cache_keys';
 import { KeyValueStore } from '../common/utils/key_value_store';
 import { analytics } from '../platform/analytics';
 import { audioSession } from '../platform/audio_session';
-import { LaunchHooks } from './launch_hooks';
+import { linkUtils, WechatUtils } from '../modules/login';
 
 let started = false;
 
@@ -36,8 +36,8 @@ export const ApplicationLaunchConfig = {
 
 async function runSteps(): Promise<void> {
   const config = appConfig();
-  startDetached(() => LaunchHooks.initWechat());
-  startDetached(() => LaunchHooks.initQuickAccount());
+  startDetached(() => WechatUtils.initWXLogin());
+  startDetached(() => linkUtils.initQuickAccount());
   const settings = NetworkSettings.instance;
   const store = KeyValueStore.instance;
   await store.whenReady();
