@@ -5,7 +5,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { startServer } from '../../server/app';
 
-const outDir = resolve('.e2e/dist');
+// One folder per port, so that parallel runs do not overwrite each other's build.
+const outDir = resolve(`.e2e/dist-${process.env.LOQUO_E2E_PORT ?? 8799}`);
 await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 const server = await startServer({
   port: Number(process.env.LOQUO_E2E_PORT ?? 8799),
