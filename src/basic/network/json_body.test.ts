@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import type { AxiosAdapter, AxiosResponse } from 'axios';
+import { AxiosHeaders, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { RealNumber, jsonBodyText } from './json_body';
 import { MethodType } from './method_type';
 import { NetworkManager } from './network_manager';
-import { json } from './testing/fake_transport';
+import { injectPlatformForTests, type PlatformName } from '../../platform/platform';
 import { resetNetworkForTests } from './testing/network_test_env';
 
 describe('jsonBodyText', () => {
@@ -35,17 +35,32 @@ describe('jsonBodyText', () => {
   });
 });
 
-describe('a POST body through the pipeline', () => {
-  it('reaches the transport as the text with the real number and a JSON content type', async () => {
+describe('request bodies through the pipeline', () => {
+  /** What reached the transport: the body and its content type. */
+  async function sentThrough(method: MethodType, params: Record<string, unknown> | undefined, platform: PlatformName = 'web') {
     const seen: { data: unknown; contentType: unknown }[] = [];
     const adapter: AxiosAdapter = (config) => {
-      seen.push({ data: config.data, contentType: config.headers.getContentType() });
-      const response: AxiosResponse = { data: json({ code: 'SUCCESS', data: null }).body, status: 200, statusText: 'OK', headers: {}, config, request: {} };
+      seen.push({ data: config.data, contentType: AxiosHeaders.from(config.headers).toJSON()['Content-Type'] });
+      const response: AxiosResponse = { data: JSON.stringify({ code: 'SUCCESS', data: null }), status: 200, statusText: 'OK', headers: {}, config, request: {} };
       return Promise.resolve(response);
     };
-    resetNetworkForTests({ adapter });
-    NetworkManager.requestData('/t/chat/send', MethodType.post, { botId: 7, sourceLength: new RealNumber(2000) }, undefined, () => {});
+    resetNetworkForTests({ adapter, platform });
+    NetworkManager.requestData('/t/chat/send', method, params, undefined, () => {});
     await NetworkManager.whenIdleForTests();
-    expect(seen).toEqual([{ data: '{"botId":7,"sourceLength":2000.0}', contentType: 'application/json' }]);
+    injectPlatformForTests(undefined);
+    return seen[0];
+  }
+
+  it('sends a POST body as the text with the real number and a JSON content type', async () => {
+    expect(await sentThrough(MethodType.post, { botId: 7, sourceLength: new RealNumber(2000) })).toEqual({ data: '{"botId":7,"sourceLength":2000.0}', contentType: 'application/json' });
+  });
+
+  it.each<[string, MethodType, Record<string, unknown> | undefined, PlatformName, string | undefined]>([
+    ['a PUT with query parameters', MethodType.put, { botId: 7 }, 'web', undefined],
+    ['a POST without parameters', MethodType.post, undefined, 'android', undefined],
+    ['a GET', MethodType.get, { botId: 7 }, 'web', undefined],
+    ['a PUT on iOS, which always names JSON', MethodType.put, { botId: 7 }, 'ios', 'application/json'],
+  ])('labels %s without a body as no form', async (_name, method, params, platform, contentType) => {
+    expect(await sentThrough(method, params, platform)).toEqual({ data: undefined, contentType });
   });
 });

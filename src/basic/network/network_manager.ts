@@ -125,6 +125,8 @@ export class NetworkManager {
     // written here rather than by the client, so that a RealNumber keeps its fraction
     const body = inQuery || !request.params ? undefined : jsonBodyText(request.params);
     if (body !== undefined) headers.setContentType(jsonBodyContentType(platform));
+    // false keeps the client from labelling an absent body as a form (Node's transport sends that label)
+    else if (!headers.has('Content-Type')) headers.setContentType(false);
     MavoLogger.debug(`请求 ${request.method.toUpperCase()} ${request.path}`);
     const response = await http.client.request({
       url: inQuery ? withQuery(url, request.params) : url,
