@@ -1,13 +1,103 @@
-import { CommonTitle } from '../../../common/ui/common_title';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { MavoRouter } from '../../../basic/router/mavo_router';
 import { useNavContext } from '../../../basic/router/nav_context';
+import { useVisibleFractionChange } from '../../../basic/router/visibility';
+import { BaseTransition } from '../../../common/ui/base_transition';
 import type { ChatRoomArguments } from '../chat_module_router';
+import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './views/composer/chat_send_message_tool_bar';
+import { ChatMessageList } from './views/room/chat_message_list';
+import { ChatRoomController, type ChatRoomListHandle } from './views/room/chat_room_controller';
+import { ChatRoomTitleBar } from './views/room/chat_room_title_bar';
+import { UnloginBanner, unloginBannerHeight } from './views/room/unlogin_banner';
+import { ChatRoomSettingPage } from './views/settings/chat_room_setting_page';
+import styles from './chat_live_page.module.css';
 
-/** The chat room. The conversation itself arrives with the conversation feature. */
+/** The chat room with one bot. */
 export default function ChatLivePage(props: ChatRoomArguments) {
   const context = useNavContext();
+  const listRef = useRef<ChatRoomListHandle>(null);
+  const composerRef = useRef<ChatSendMessageToolBarHandle>(null);
+  const [room, setRoom] = useState<ChatRoomController>();
+  const [settingsShown, setSettingsShown] = useState(false);
+  const { id: botId, avatar } = props;
+
+  useEffect(() => {
+    const controller = new ChatRoomController({
+      botId,
+      botAvatar: avatar,
+      context,
+      list: () => listRef.current ?? undefined,
+      composer: () => composerRef.current ?? undefined,
+    });
+    setRoom(controller);
+    controller.start();
+    return () => controller.dispose();
+  }, [botId, avatar, context]);
+
+  useVisibleFractionChange((fraction) => room?.onVisibleFraction(fraction));
+
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#f6f6fa' }}>
-      {CommonTitle.getTitle(context, props.name)}
+    <div className={styles.page}>
+      <ChatRoomTitleBar
+        name={props.name}
+        onBack={() => MavoRouter.instance.pop(context)}
+        onSettings={() => room?.showSettingPage(() => setSettingsShown(true))}
+      />
+      {room ? <RoomBody room={room} {...props} listRef={listRef} composerRef={composerRef} /> : <div className={styles.body} />}
+      <ChatRoomSettingPage visible={settingsShown} onClose={() => setSettingsShown(false)} onReset={() => room?.resetMessage()} />
     </div>
   );
 }
+
+interface RoomBodyProps extends ChatRoomArguments {
+  room: ChatRoomController;
+  listRef: RefObject<ChatRoomListHandle>;
+  composerRef: RefObject<ChatSendMessageToolBarHandle>;
+}
+
+const RoomBody = memo(function RoomBody({ room, listRef, composerRef, id, roleName, voiceGender }: RoomBodyProps) {
+  const state = useSyncExternalStore(room.subscribe, room.getState);
+  const version = useSyncExternalStore(room.provider.subscribe, room.provider.getVersion);
+
+  const content = state.isLoaded ? (
+    <div className={styles.listArea}>
+      <ChatMessageList
+        key={state.listGeneration}
+        ref={listRef}
+        lines={room.provider.messages}
+        version={version}
+        bottomInset={state.listBottomInset}
+        topInset={state.isLogin ? 0 : unloginBannerHeight}
+        onScroll={room.onListScroll}
+        loadMore={room.loadMore}
+        voiceName={roleName}
+        gender={voiceGender}
+        onPlay={room.onPlay}
+        checkLogin={room.checkLogin}
+      />
+      {!state.isLogin && <UnloginBanner onLogin={room.gotoLogin} />}
+    </div>
+  ) : (
+    <div className={styles.loading} role="status" aria-label="加载中">
+      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+    </div>
+  );
+
+  return (
+    <div className={styles.body}>
+      <BaseTransition status={state.transitionStatus} content={content} retry={room.retry} />
+      {state.isLoaded && (
+        <div className={styles.composer}>
+          <ChatSendMessageToolBar
+            ref={composerRef}
+            botId={id}
+            onHeightChanged={room.onHeightChanged}
+            onSendMessage={room.onSendMessage}
+            onInputActive={room.onInputActive}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

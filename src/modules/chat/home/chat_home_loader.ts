@@ -1,0 +1,139 @@
+import { MethodType } from '../../../basic/network/method_type';
+import { NetworkManager } from '../../../basic/network/network_manager';
+import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
+import { ManagerInterfacer } from '../../../basic/router/interfacer/manager_interfacer';
+import { MavoRouter } from '../../../basic/router/mavo_router';
+import { bus, type Subscription } from '../../../common/eventbus/event_bus';
+import { ExChangeChatBotEvent, UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '../../../common/eventbus/events';
+import { BaseTransitionStatus } from '../../../common/ui/base_transition';
+import { MavoLogger } from '../../../common/utils/mavo_logger';
+import { showToast } from '../../../common/utils/toast';
+import type { ChatHomeAction } from './chat_home_state';
+import { homeStartHooks } from './home_start_hooks';
+import { ChatHomeBotsModel } from './model/chat_home_bots_model';
+import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
+import { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';
+import { RefreshController } from './refresh_controller';
+
+/**
+ * The home tab's requests and subscriptions. Record parsing happens inside
+ * the success callbacks: a record that does not read throws there, and the
+ * pipeline turns that into the request's failure.
+ */
+export class ChatHomeLoader {
+  readonly _refreshController = new RefreshController();
+  private readonly _subscriptions: Subscription[] = [];
+  private _alive = false;
+  private _started = false;
+  // an older, slower answer must not overwrite a newer one
+  private _userInfoRun = 0;
+
+  constructor(private readonly _dispatch: (action: ChatHomeAction) => void) {}
+
+  /** Subscribes; the first call also loads. Safe to call again after `dispose` (StrictMode). */
+  start(): void {
+    this._alive = true;
+    const first = !this._started;
+    this._started = true;
+    if (first) {
+      void this._getUserInfo();
+      this._getHomeData();
+    }
+    this._listenUserAccountChange();
+    this._subscriptions.push(bus.on(ExChangeChatBotEvent, (event) => this._exChangeItemWithPostMassage(event)));
+    if (first) homeStartHooks.checkUpdate(false);
+  }
+
+  dispose(): void {
+    this._alive = false;
+    for (const subscription of this._subscriptions.splice(0)) subscription.cancel();
+    this._refreshController.refreshCompleted();
+  }
+
+  /** Starts a pull-to-refresh; the promise settles when the bot reply has arrived. */
+  refresh(): Promise<void> {
+    const done = this._refreshController.begin();
+    this._getHomeData(true);
+    return done;
+  }
+
+  async _getUserInfo(): Promise<void> {
+    const run = ++this._userInfoRun;
+    const router = MavoRouter.instance;
+    try {
+      const isLoggedIn = (await router.moduleForInterfacer(LoginInterfacer)?.isUserLogin()) ?? false;
+      const userName = (await router.moduleForInterfacer(ManagerInterfacer)?.getUserName()) ?? '';
+      if (run === this._userInfoRun) this._emit({ type: 'user', isLoggedIn, userName });
+    } catch (error) {
+      // the title keeps what it shows; the next account event reads again
+      MavoLogger.debug('用户信息读取失败', error);
+    }
+  }
+
+  _getHomeData(refresh = false): void {
+    if (!refresh) this._emit({ type: 'loading' });
+    NetworkManager.requestDataArray(
+      '/t/carousel/query',
+      MethodType.get,
+      { pageType: 1 },
+      (data) => {
+        if (data) this._emit({ type: 'banners', banners: data.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
+        this._getListData();
+      },
+      (code, message) => {
+        // banners are optional: the bot list loads regardless
+        MavoLogger.debug(`轮播图加载失败 ${code} ${message}`);
+        this._getListData();
+      },
+    );
+  }
+
+  _getListData(): void {
+    NetworkManager.requestDataArray(
+      '/t/chat/bots',
+      MethodType.get,
+      undefined,
+      (data) => {
+        if (!data) {
+          this._refreshController.refreshCompleted();
+          this._emit({ type: 'status', status: BaseTransitionStatus.nodata });
+          return;
+        }
+        const bots = data.map((json) => ChatHomeBotsModel.fromJson(json));
+        this._refreshController.refreshCompleted();
+        this._emit({ type: 'bots', bots });
+      },
+      (_code, message) => {
+        this._refreshController.refreshCompleted(true);
+        if (!this._alive) return;
+        showToast(message);
+        this._emit({ type: 'status', status: BaseTransitionStatus.fail });
+      },
+    );
+  }
+
+  _getChatNumCount(): void {
+    NetworkManager.requestData(
+      '/t/statistics/todayChatInfo',
+      MethodType.get,
+      undefined,
+      (data) => {
+        if (data) this._emit({ type: 'today', info: ChatHomeToadyInfoModel.fromJson(data) });
+      },
+      (code, message) => MavoLogger.debug(`今日统计加载失败 ${code} ${message}`),
+    );
+  }
+
+  _listenUserAccountChange(): void {
+    const reload = () => void this._getUserInfo();
+    this._subscriptions.push(bus.on(UserLoginEvent, reload), bus.on(UserLogoutEvent, reload), bus.on(UserInfoEvent, reload));
+  }
+
+  _exChangeItemWithPostMassage(event: ExChangeChatBotEvent): void {
+    this._emit({ type: 'moveToTop', botId: event.botId });
+  }
+
+  private _emit(action: ChatHomeAction): void {
+    if (this._alive) this._dispatch(action);
+  }
+}

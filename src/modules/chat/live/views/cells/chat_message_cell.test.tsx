@@ -1,0 +1,305 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { bus } from '../../../../../common/eventbus/event_bus';
+import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '../../../../../common/eventbus/events';
+import * as toast from '../../../../../common/utils/toast';
+import { AudioSource } from '../../../../../platform/audio_player';
+import { ChatMessageModel, type ChatMessageOptions } from '../../model/chat_message_model';
+import { ChatMessageStatus } from '../../model/chat_message_status';
+import { ChatMessageType } from '../../model/chat_message_type';
+import { TextToSpeechPlugin } from '../../speech/text_to_speech_plugin';
+import { chatCellVersion } from './cell_version';
+import { ChatMessageCell, type ChatMessageCellProps } from './chat_message_cell';
+import { ScoreView } from './score_view';
+import * as playback from './use_line_playback';
+
+const reply = (content: string, options: ChatMessageOptions = {}) =>
+  new ChatMessageModel(content, false, { orgMessageId: 'r-1', translated: '你好，很高兴认识你。', avatarUrl: 'https://cdn.example/bot.png', ...options });
+const mine = (content: string, options: ChatMessageOptions = {}) => new ChatMessageModel(content, true, { avatarUrl: '', ...options });
+
+let toasts: MockInstance<typeof toast.showToast>;
+let synthesise: MockInstance<TextToSpeechPlugin['convertSoundFromText']>;
+
+beforeEach(() => {
+  toasts = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
+  synthesise = vi.spyOn(TextToSpeechPlugin.instance, 'convertSoundFromText').mockResolvedValue('/documents/Audio/r-1.mp3');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function renderCell(line: ChatMessageModel, props: Partial<ChatMessageCellProps> = {}) {
+  const onPlay = vi.fn();
+  const view = render(<ChatMessageCell line={line} version={0} gender="Male" voiceName="en-US-GuyNeural" onPlay={onPlay} checkLogin={() => true} {...props} />);
+  return { ...view, onPlay };
+}
+
+/** Bus delivery is asynchronous. */
+async function fire(event: object) {
+  await act(async () => {
+    bus.fire(event);
+    await Promise.resolve();
+  });
+}
+
+const settle = () => act(async () => {});
+
+describe('texts', () => {
+  const markup = '<img src=x onerror=alert(1)>';
+
+  it.each([
+    ['a reply', reply(markup)],
+    ['a user message', mine(markup)],
+    ['a translation', Object.assign(reply('Hi', { translated: markup }), { showChineseText: true })],
+    ['a voice message', mine(markup, { messageType: ChatMessageType.sound, sourceUrl: 'https://cdn.example/v.wav' })],
+  ])('of %s show as the characters they are', (_case, line) => {
+    const { container } = renderCell(line);
+    expect(screen.getByText(markup)).toBeTruthy();
+    expect(container.querySelector('img[src="x"]')).toBeNull();
+  });
+
+  it('of a reset notice stand alone, without bubble or avatar', () => {
+    const { container } = renderCell(ChatMessageModel.resetNotice());
+    expect(screen.getByText('Conversation history forgotten')).toBeTruthy();
+    expect(container.querySelectorAll('img, button')).toHaveLength(0);
+  });
+});
+
+describe('the translation', () => {
+  it('shows under a completed reply when tapped, and hides when the translation is tapped', () => {
+    const line = reply('Nice to meet you.');
+    renderCell(line);
+    expect(screen.queryByText('已翻译')).toBeNull();
+
+    fireEvent.click(screen.getByText('Nice to meet you.'));
+    expect(screen.getByText('你好，很高兴认识你。')).toBeTruthy();
+    expect(screen.getByText('已翻译')).toBeTruthy();
+    expect(line.showChineseText).toBe(true);
+    expect(screen.getByText('Nice to meet you.').dataset.wordMode).toBe('true');
+
+    fireEvent.click(screen.getByText('你好，很高兴认识你。'));
+    expect(screen.queryByText('已翻译')).toBeNull();
+    expect(line.showChineseText).toBe(false);
+  });
+
+  it('does not open from the play control', () => {
+    renderCell(reply('Nice to meet you.'));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(screen.queryByText('已翻译')).toBeNull();
+  });
+
+  it('is not offered while the reply is awaited: three dots, no play control', () => {
+    const line = reply('empty message', { messageStatus: ChatMessageStatus.pendingReply });
+    const { container } = renderCell(line);
+    expect(screen.getByRole('status', { name: '正在回复' })).toBeTruthy();
+    fireEvent.click(container.querySelector('[class*="botBubble"]')!);
+    expect(line.showChineseText).toBe(false);
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+  });
+});
+
+describe('the status of the user\'s line', () => {
+  it('shows a spinner while sending and nothing once a status event names the line as sent', async () => {
+    const line = mine('Hello', { messageStatus: ChatMessageStatus.connecting });
+    renderCell(line);
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
+
+    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, 'another-line', false));
+    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
+    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, line.id, false));
+    expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
+    expect(line.messageStatus).toBe(ChatMessageStatus.success);
+  });
+
+  it('after a failed send, explains the failure mark when it is tapped', async () => {
+    const line = mine('Hello', { messageStatus: ChatMessageStatus.connecting });
+    renderCell(line);
+    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.sendFailure, line.id, true));
+
+    fireEvent.click(screen.getByRole('button', { name: '发送失败' }));
+    expect(toasts).toHaveBeenCalledWith('The message is abnormal, please edit and resend');
+    expect(line.messageStatus).toBe(ChatMessageStatus.sendFailure);
+  });
+});
+
+describe('the score', () => {
+  const digits = (root: ParentNode) => [...root.querySelectorAll('[data-digit]')].map((digit) => (digit as HTMLElement).dataset.digit);
+
+  it.each([
+    [85, ['8', '5']],
+    [0, ['0']],
+    [100, ['1', '0', '0']],
+  ])('%i is drawn digit by digit, tinted in its colour', (score, expected) => {
+    const { container } = render(<ScoreView score={score} color="#FFFFFF" />);
+    expect(digits(container)).toEqual(expected);
+    const first = container.querySelector<HTMLElement>('[data-digit]')!;
+    expect(first.style.maskImage).toMatch(/^url\(".+"\)$/);
+    expect(first.style.backgroundColor).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+  });
+
+  it('shows on the user\'s line beside the grammar button, and is absent when unscored', () => {
+    const { unmount } = renderCell(mine('I goes home.', { score: 85 }));
+    expect(screen.getByRole('img', { name: '85分' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '语法建议' })).toBeTruthy();
+    unmount();
+
+    renderCell(mine('I went home.'));
+    expect(screen.queryByRole('img', { name: /分$/ })).toBeNull();
+    expect(screen.getByRole('button', { name: '语法建议' })).toBeTruthy();
+  });
+});
+
+describe('the grammar suggestion', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('opens for the line when the user is signed in (%s)', async (signedIn, opened) => {
+    const onGrammar = vi.fn();
+    const line = mine('I goes home.', { score: 60 });
+    renderCell(line, { checkLogin: () => Promise.resolve(signedIn), onGrammar });
+    fireEvent.click(screen.getByRole('button', { name: '语法建议' }));
+    await settle();
+    expect(onGrammar).toHaveBeenCalledTimes(opened);
+    if (opened) expect(onGrammar).toHaveBeenCalledWith(line);
+  });
+});
+
+describe('reading a line aloud', () => {
+  it('fetches a reply\'s speech once however often it is tapped, then asks the room to play the file', async () => {
+    let answer!: (path: string | undefined) => void;
+    synthesise.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const line = reply('Nice to meet you.');
+    const { onPlay } = renderCell(line);
+
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    expect(screen.getByRole('status', { name: '语音加载中' })).toBeTruthy();
+    expect(synthesise).toHaveBeenCalledTimes(1);
+    expect(synthesise).toHaveBeenCalledWith('r-1', 'Nice to meet you.', { gender: 'Male', name: 'en-US-GuyNeural' });
+
+    await act(async () => answer('/documents/Audio/r-1.mp3'));
+    expect(onPlay).toHaveBeenCalledExactlyOnceWith(AudioSource.local('/documents/Audio/r-1.mp3'), line);
+    expect(screen.queryByRole('status', { name: '语音加载中' })).toBeNull();
+  });
+
+  it('says "播放失败" when no speech came, and shows the play control still again', async () => {
+    synthesise.mockResolvedValue(undefined);
+    const { onPlay, container } = renderCell(reply('Nice to meet you.'));
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await settle();
+    expect(toasts).toHaveBeenCalledWith('播放失败');
+    expect(onPlay).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-frame]')?.getAttribute('data-frame')).toBe('0');
+  });
+
+  it('names a reply without a server id by its own id, not by an empty name', async () => {
+    const line = reply('Hi', { orgMessageId: '' });
+    renderCell(line);
+    fireEvent.click(screen.getByRole('button', { name: '播放' }));
+    await settle();
+    expect(synthesise.mock.calls[0][0]).toBe(`local_${line.id}`);
+  });
+
+  it.each([
+    ['plays the recording from its URL', 'https://cdn.example/v.wav', 1],
+    ['says "播放失败" without a recording URL', '', 0],
+  ])('of a voice message %s', (_case, sourceUrl, plays) => {
+    const line = mine('Hello there', { messageType: ChatMessageType.sound, sourceUrl });
+    const { onPlay } = renderCell(line);
+    fireEvent.click(screen.getByRole('button', { name: '播放录音' }));
+    expect(onPlay).toHaveBeenCalledTimes(plays);
+    if (plays) expect(onPlay).toHaveBeenCalledWith(AudioSource.remote(sourceUrl), line);
+    else expect(toasts).toHaveBeenCalledWith('播放失败');
+  });
+
+  it('plays a fresh reply by itself half a second after it is complete, and not again when redrawn', async () => {
+    vi.useFakeTimers();
+    const line = reply('Welcome back!', { messageStatus: ChatMessageStatus.pendingReply });
+    line.autoPlay = true;
+    const { onPlay, rerender } = renderCell(line);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(synthesise).not.toHaveBeenCalled();
+
+    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, line.id, true));
+    await act(async () => vi.advanceTimersByTimeAsync(499));
+    expect(synthesise).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(synthesise).toHaveBeenCalledTimes(1);
+    expect(onPlay).toHaveBeenCalledTimes(1);
+    expect(line.autoPlay).toBe(false);
+
+    rerender(<ChatMessageCell line={line} version={1} gender="Male" onPlay={onPlay} checkLogin={() => true} />);
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(synthesise).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing of the room once the cell is gone', async () => {
+    vi.useFakeTimers();
+    const line = reply('Welcome back!');
+    line.autoPlay = true;
+    const { onPlay, unmount } = renderCell(line);
+    unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(synthesise).not.toHaveBeenCalled();
+    expect(onPlay).not.toHaveBeenCalled();
+  });
+});
+
+describe('many lines', () => {
+  const count = 300;
+
+  function Room({ lines }: { lines: ChatMessageModel[] }) {
+    const [, setTick] = useState(0);
+    const onPlay = useState(() => vi.fn())[0];
+    const checkLogin = useState(() => () => true)[0];
+    return (
+      <div>
+        <button type="button" onClick={() => setTick((tick) => tick + 1)}>
+          redraw room
+        </button>
+        {lines.map((line) => (
+          <ChatMessageCell key={line.id} line={line} version={chatCellVersion(line)} gender="Female" onPlay={onPlay} checkLogin={checkLogin} />
+        ))}
+      </div>
+    );
+  }
+
+  it('redraw only the lines an event or a change names', async () => {
+    const lines = Array.from({ length: count }, (_, i) => (i % 2 ? mine(`line ${i}`, { score: i % 100 }) : reply(`line ${i}`)));
+    // every drawing of a cell runs its playback hook once
+    const drawing = vi.spyOn(playback, 'useLinePlayback');
+    const drawn = () => drawing.mock.calls.map(([line]) => line.id);
+    render(<Room lines={lines} />);
+    await settle();
+    expect(drawn()).toHaveLength(count);
+    drawing.mockClear();
+
+    await fire(new ChatMessagePlayingEvent(lines[4].id, true));
+    await fire(new ChatMessagePlayingEvent(lines[4].id, false));
+    await fire(new ChatMessagePlayingEvent(lines[6].id, true));
+    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, lines[9].id, true));
+    expect(new Set(drawn())).toEqual(new Set([lines[4].id, lines[6].id, lines[9].id]));
+
+    drawing.mockClear();
+    lines[11].score = 42;
+    fireEvent.click(screen.getByRole('button', { name: 'redraw room' }));
+    expect(drawn()).toEqual([lines[11].id]);
+    expect(within(document.body).getByRole('img', { name: '42分' })).toBeTruthy();
+  });
+
+  it('animate only the line that plays', async () => {
+    vi.useFakeTimers();
+    const lines = [reply('first'), reply('second')];
+    const { container } = render(<Room lines={lines} />);
+    await fire(new ChatMessagePlayingEvent(lines[1].id, true));
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    const frames = [...container.querySelectorAll('[data-frame]')].map((frame) => frame.getAttribute('data-frame'));
+    expect(frames).toEqual(['0', '1']);
+
+    await fire(new ChatMessagePlayingEvent('-1', false));
+    expect([...container.querySelectorAll('[data-frame]')].map((frame) => frame.getAttribute('data-frame'))).toEqual(['0', '0']);
+  });
+});

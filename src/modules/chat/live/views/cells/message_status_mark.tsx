@@ -1,0 +1,26 @@
+import { SpinLoading } from 'antd-mobile';
+import { assetImage } from '../../../../../common/ui/asset_image';
+import { showToast } from '../../../../../common/utils/toast';
+import { ChatMessageStatus, type ChatMessageStatusValue } from '../../model/chat_message_status';
+import styles from './chat_message_cell.module.css';
+
+export const sendFailureText = 'The message is abnormal, please edit and resend';
+
+/** Left of the user's bubble: a spinner while sending, the error mark after a failed send. */
+export function MessageStatusMark({ status }: { status: ChatMessageStatusValue }) {
+  if (status === ChatMessageStatus.connecting) {
+    return (
+      <span className={styles.statusMark} role="status" aria-label="发送中">
+        <SpinLoading color="#999999" style={{ '--size': '16px' }} />
+      </span>
+    );
+  }
+  if (status === ChatMessageStatus.sendFailure) {
+    return (
+      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={() => showToast(sendFailureText)}>
+        <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+      </button>
+    );
+  }
+  return null;
+}

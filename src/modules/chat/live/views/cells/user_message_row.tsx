@@ -1,0 +1,66 @@
+import { assetImage } from '../../../../../common/ui/asset_image';
+import { MavoLogger } from '../../../../../common/utils/mavo_logger';
+import { ChatSoundPlayAnimation } from '../animations/chat_sound_play_animation';
+import type { ChatMessageModel } from '../../model/chat_message_model';
+import { ChatMessageStatus } from '../../model/chat_message_status';
+import { ChatMessageType } from '../../model/chat_message_type';
+import { CellAvatar } from './cell_avatar';
+import { MessageStatusMark } from './message_status_mark';
+import { ScoreView } from './score_view';
+import { userSoundFrames } from './sound_frames';
+import styles from './chat_message_cell.module.css';
+
+const defaultUserAvatar = assetImage('assets/images/chat_default_user_unlogin.png');
+
+interface UserMessageRowProps {
+  line: ChatMessageModel;
+  playing: boolean;
+  onPlayRecording(): void;
+  checkLogin(): boolean | Promise<boolean>;
+  onGrammar?(line: ChatMessageModel): void;
+}
+
+async function showWordSuggestion(line: ChatMessageModel, checkLogin: () => boolean | Promise<boolean>, onGrammar?: (line: ChatMessageModel) => void) {
+  try {
+    if (await checkLogin()) onGrammar?.(line);
+  } catch (error) {
+    MavoLogger.debug('登录状态读取失败', error);
+  }
+}
+
+function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProps, 'line' | 'playing' | 'onPlayRecording'>) {
+  if (line.messageType !== ChatMessageType.sound) return <p className={styles.userText}>{line.content}</p>;
+  // the recording is still being uploaded and recognised
+  if (line.messageStatus === ChatMessageStatus.connecting) return <span className={styles.voicePlaceholder} />;
+  return (
+    <div className={styles.voiceRow}>
+      <button type="button" className={`${styles.plainButton} ${styles.voicePlay}`} aria-label="播放录音" onClick={onPlayRecording}>
+        <ChatSoundPlayAnimation frames={userSoundFrames} width={14} height={14} playing={playing} />
+      </button>
+      <p className={styles.userText}>{line.content}</p>
+    </div>
+  );
+}
+
+/** The user's line: status mark, accent bubble with score and grammar button, avatar. */
+export function UserMessageRow({ line, playing, onPlayRecording, checkLogin, onGrammar }: UserMessageRowProps) {
+  const voice = line.messageType === ChatMessageType.sound;
+  return (
+    <div className={`${styles.cell} ${styles.userRow}`}>
+      <div className={styles.userBody}>
+        <MessageStatusMark status={line.messageStatus} />
+        <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
+          <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
+          <span className={styles.userDivider} />
+          <div className={styles.userFooter}>
+            {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
+            <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, checkLogin, onGrammar)}>
+              <img src={assetImage('assets/images/word_suggestion.png')} width={20} height={20} alt="" draggable={false} />
+            </button>
+          </div>
+        </div>
+      </div>
+      <CellAvatar url={line.avatarUrl ?? ''} fallback={defaultUserAvatar} />
+    </div>
+  );
+}

@@ -1,0 +1,231 @@
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { LoginInterfacer } from '../../../../../basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '../../../../../basic/router/mavo_router';
+import { useNavContext } from '../../../../../basic/router/nav_context';
+import { bus } from '../../../../../common/eventbus/event_bus';
+import { ChatMessageTypeChangeEvent } from '../../../../../common/eventbus/events';
+import { assetImage } from '../../../../../common/ui/asset_image';
+import { showToast } from '../../../../../common/utils/toast';
+import { ChatMessageType } from '../../model/chat_message_type';
+import { ChatSendMessageModel } from '../../model/chat_send_message_model';
+import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
+import { counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
+import { barHeightFallback, heightExtra } from './composer_metrics';
+import { PressToTalkSlot } from './press_to_talk_slot';
+import { TopicButton } from './topic_button';
+import { VoiceInputMode } from './voice_input_mode';
+import styles from './chat_send_message_tool_bar.module.css';
+
+/** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
+const settleMs = 300;
+const maxLines = 8;
+
+export interface ChatSendMessageToolBarProps {
+  botId: number;
+  /** the bar's height plus `heightExtra` */
+  onHeightChanged: (height: number) => void;
+  onSendMessage: (message: ChatSendMessageModel) => void;
+  /** the user is about to write or send */
+  onInputActive: () => void;
+}
+
+export interface ChatSendMessageToolBarHandle {
+  /** Closes the keyboard when `force` is true and the field has focus. */
+  dismissKeyboard(force: boolean): void;
+}
+
+/** The room's bottom bar: topic button, text or voice input, send button and counter. */
+export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
+  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive }, ref) {
+    const context = useNavContext();
+    const [text, setText] = useState('');
+    const [hasText, setHasText] = useState(false);
+    const [canSend, setCanSend] = useState(true);
+    const [showCounter, setShowCounter] = useState(false);
+    const [isVoiceInput, setVoiceInput] = useState(VoiceInputMode.isVoiceInput);
+    const [topicsShown, setTopicsShown] = useState(false);
+    const typedText = useRef('');
+    const cursorToEnd = useRef(false);
+    const barRef = useRef<HTMLDivElement>(null);
+    const fieldRef = useRef<HTMLTextAreaElement>(null);
+    const mirrorRef = useRef<HTMLTextAreaElement>(null);
+    const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+    const latest = useRef({ onHeightChanged, onSendMessage, onInputActive });
+    useEffect(() => {
+      latest.current = { onHeightChanged, onSendMessage, onInputActive };
+    });
+
+    const later = useCallback((work: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        work();
+      }, ms);
+      timers.current.add(timer);
+    }, []);
+
+    useImperativeHandle(ref, () => ({
+      dismissKeyboard(force) {
+        const field = fieldRef.current;
+        if (force && field && document.activeElement === field) field.blur();
+      },
+    }), []);
+
+    useEffect(() => {
+      const subscription = bus.on(ChatMessageTypeChangeEvent, (event) => later(() => setCanSend(event.canSend), settleMs));
+      const pending = timers.current;
+      const field = fieldRef;
+      return () => {
+        subscription.cancel();
+        for (const timer of pending) clearTimeout(timer);
+        pending.clear();
+        field.current?.blur();
+      };
+    }, [later]);
+
+    // The room keeps the newest line above the bar, so it follows every change of the bar's size.
+    useLayoutEffect(() => {
+      const bar = barRef.current;
+      let reported: number | undefined;
+      const report = () => {
+        const measured = bar?.getBoundingClientRect().height ?? 0;
+        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra;
+        if (height === reported) return;
+        reported = height;
+        latest.current.onHeightChanged(height);
+      };
+      report();
+      if (!bar || typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(report);
+      observer.observe(bar);
+      return () => observer.disconnect();
+    }, []);
+
+    // Grows the field from one to eight lines; the mirror measures without the field's own height in the way.
+    useLayoutEffect(() => {
+      const field = fieldRef.current;
+      const mirror = mirrorRef.current;
+      if (!field || !mirror) return;
+      const style = getComputedStyle(mirror);
+      const lineHeight = parseFloat(style.lineHeight) || 22;
+      const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      const content = Math.max(lineHeight, mirror.scrollHeight - padding);
+      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding}px`;
+      if (cursorToEnd.current) {
+        cursorToEnd.current = false;
+        field.setSelectionRange(text.length, text.length);
+      }
+    }, [text, isVoiceInput]);
+
+    const textEditDidChanged = (value: string) => {
+      typedText.current = value;
+      setText(value);
+      setHasText(value !== '');
+      setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
+    };
+
+    const didSubmitClick = () => {
+      latest.current.onInputActive();
+      const refusal = refusalOf(text, canSend);
+      if (refusal) {
+        showToast(refusal);
+        return;
+      }
+      typedText.current = '';
+      setCanSend(false);
+      setShowCounter(false);
+      setHasText(false);
+      setText('');
+      latest.current.onSendMessage(new ChatSendMessageModel({ messageType: ChatMessageType.text, content: text, sendNow: true }));
+    };
+
+    const switchContent = () => {
+      const voice = !VoiceInputMode.isVoiceInput;
+      VoiceInputMode.isVoiceInput = voice;
+      if (voice) {
+        setVoiceInput(true);
+        setText('');
+        fieldRef.current?.blur();
+        return;
+      }
+      // focused within the tap, or the phone keeps its keyboard closed
+      flushSync(() => setVoiceInput(false));
+      fieldRef.current?.focus();
+      later(() => {
+        if (typedText.current === '') return;
+        cursorToEnd.current = true;
+        setText(typedText.current);
+      }, settleMs);
+    };
+
+    const openTopics = async () => {
+      const login = MavoRouter.instance.moduleForInterfacer(LoginInterfacer);
+      if (login && (await login.checkToLogin(context))) setTopicsShown(true);
+    };
+
+    const sendPicture = hasText ? 'chat_message_send' : 'chat_message_send_disable';
+    return (
+      <div className={styles.composer}>
+        <TopicButton onClick={() => void openTopics()} />
+        <div ref={barRef} className={styles.bar} data-key="_toolBarKey">
+          <button
+            type="button"
+            className={styles.switch}
+            aria-label={isVoiceInput ? '键盘输入' : '语音输入'}
+            onClick={switchContent}
+          >
+            <img src={assetImage(isVoiceInput ? 'keyboard_bar_text' : 'keyboard_bar_sound')} alt="" draggable={false} />
+          </button>
+          <div className={styles.input}>
+            {isVoiceInput ? (
+              <PressToTalkSlot
+                onRecorded={(_path, duration) =>
+                  latest.current.onSendMessage(new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', duration, sendNow: false }))
+                }
+                onRecognized={(url, recognised, duration) =>
+                  latest.current.onSendMessage(
+                    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: recognised ?? '', sourceUrl: url, duration, sendNow: true }),
+                  )
+                }
+              />
+            ) : (
+              <>
+                <textarea
+                  ref={fieldRef}
+                  className={styles.field}
+                  value={text}
+                  rows={1}
+                  maxLength={maxMessageLength}
+                  placeholder="write your text here"
+                  enterKeyHint="enter"
+                  onChange={(event) => textEditDidChanged(event.target.value)}
+                  onFocus={() => latest.current.onInputActive()}
+                />
+                <textarea ref={mirrorRef} className={`${styles.field} ${styles.mirror}`} value={text} rows={1} readOnly tabIndex={-1} aria-hidden />
+              </>
+            )}
+          </div>
+          {!isVoiceInput && (
+            <div className={styles.sendColumn}>
+              <button
+                type="button"
+                className={styles.send}
+                aria-label="发送"
+                aria-disabled={!hasText}
+                // keeps the focus, and with it the keyboard, in the field
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => hasText && didSubmitClick()}
+              >
+                <img src={assetImage(sendPicture)} alt="" draggable={false} />
+              </button>
+              {showCounter && (
+                <span className={styles.counter}>{maxMessageLength - text.length}</span>
+              )}
+            </div>
+          )}
+        </div>
+        <ChatMessageTopicPage botId={botId} visible={topicsShown} onClose={() => setTopicsShown(false)} />
+      </div>
+    );
+  },
+);

@@ -1,0 +1,201 @@
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { ChatMessageModel } from '../../model/chat_message_model';
+import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '../animations/load_more_activity';
+import { chatCellVersion } from '../cells/cell_version';
+import { ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
+import type { ChatRoomListHandle, LoadMoreEnd } from './chat_room_controller';
+import styles from './chat_message_list.module.css';
+
+type CellCallbacks = Pick<ChatMessageCellProps, 'voiceName' | 'gender' | 'onPlay' | 'checkLogin'>;
+
+export interface ChatMessageListProps extends CellCallbacks {
+  /** the provider's lines, index 0 the newest (drawn at the bottom) */
+  lines: readonly ChatMessageModel[];
+  /** the provider's version: the lines changed */
+  version: number;
+  /** empty space under the newest line, so that the composer does not hide it */
+  bottomInset: number;
+  /** empty space above the oldest line (for the signed-out banner) */
+  topInset: number;
+  onScroll: () => void;
+  loadMore: (onEnd: (result: LoadMoreEnd) => void) => void;
+}
+
+interface Indicator {
+  mode: LoadMoreMode;
+  result: LoadMoreResult;
+  drag: number;
+}
+
+/** How much of a finger's pull past the oldest line moves the list. */
+const pullResistance = 0.5;
+const maxPull = 150;
+
+/**
+ * The conversation, newest line at the bottom. A flex column in reverse
+ * keeps the scroll position measured from the bottom, so new lines push the
+ * older ones up and a history page added at the top moves nothing in view.
+ *
+ * Above the oldest line the load-more indicator keeps its band: a spinner
+ * while a page loads, "没有消息了" once the history ran out. Scrolling to the
+ * band loads the next page; so does pulling past it by the trigger distance.
+ */
+export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
+  { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, onPlay, checkLogin },
+  ref,
+) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // rows on the screen when the list was built come without the insertion animation
+  const [initialIds] = useState(() => new Set(lines.map((line) => line.id)));
+  const [indicator, setIndicator] = useState<Indicator>({ mode: 'inactive', result: 'none', drag: 0 });
+  const loading = useRef(false);
+  const inZone = useRef(false);
+  const lastScrollTop = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const latest = useRef({ loadMore, onScroll, hasLines: lines.length > 0 });
+  useEffect(() => {
+    latest.current = { loadMore, onScroll, hasLines: lines.length > 0 };
+  });
+
+  useImperativeHandle(ref, () => ({
+    scrollOffset: () => Math.abs(scroller.current?.scrollTop ?? 0),
+    jumpToNewest: () => {
+      if (scroller.current) scroller.current.scrollTop = 0;
+    },
+  }), []);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  const distanceToOldest = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return Infinity;
+    return element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
+  }, []);
+
+  /** The band is in view: the user reached the oldest line. */
+  const bandInView = useCallback(() => distanceToOldest() <= LoadMoreActivity.triggerOffset, [distanceToOldest]);
+
+  const startLoad = useCallback(() => {
+    // with no line the next page would be the newest again
+    if (loading.current || !latest.current.hasLines) return;
+    loading.current = true;
+    setIndicator((current) => ({ ...current, mode: 'processing' }));
+    latest.current.loadMore((end) => {
+      const result: LoadMoreResult = end === 'success' ? 'success' : 'noMore';
+      setIndicator((current) => ({ ...current, mode: 'processed', result }));
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        loading.current = false;
+        setIndicator((current) => ({ ...current, mode: 'inactive' }));
+        // a short page may leave the band in view: go on while there may be more
+        inZone.current = bandInView();
+        if (inZone.current && result === 'success') startLoad();
+      }, LoadMoreActivity.processedDurationMs);
+      timers.current.add(timer);
+    });
+  }, [bandInView]);
+
+  const handleScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    // layout changes that move nothing are not the user's scrolling
+    if (element.scrollTop === lastScrollTop.current) return;
+    lastScrollTop.current = element.scrollTop;
+    latest.current.onScroll();
+    const reached = bandInView();
+    if (reached && !inZone.current) startLoad();
+    inZone.current = reached;
+  };
+
+  // Pulling past the oldest line with a finger; the browser has no overscroll of its own here.
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let startY: number | undefined;
+    let drag = 0;
+    const keepAtOldest = () => {
+      element.scrollTop = -(element.scrollHeight - element.clientHeight);
+    };
+    const onStart = (event: TouchEvent) => {
+      startY = distanceToOldest() <= 1 ? event.touches[0].clientY : undefined;
+      drag = 0;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (startY === undefined) return;
+      const pulled = event.touches[0].clientY - startY;
+      if (pulled <= 0 && drag === 0) return;
+      event.preventDefault();
+      drag = Math.min(maxPull, Math.max(0, pulled) * pullResistance);
+      const armed = drag >= LoadMoreActivity.triggerOffset;
+      flushSync(() =>
+        setIndicator((current) => ({ ...current, drag, mode: loading.current ? current.mode : armed ? 'armed' : drag > 0 ? 'drag' : 'inactive' })),
+      );
+      keepAtOldest();
+    };
+    const onEnd = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      const armed = drag >= LoadMoreActivity.triggerOffset;
+      drag = 0;
+      setIndicator((current) => ({ ...current, drag: 0, mode: loading.current ? current.mode : 'inactive' }));
+      if (armed) startLoad();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [startLoad, distanceToOldest]);
+
+  const band = LoadMoreActivity.triggerOffset + indicator.drag;
+  // at rest the band shows only that the history ran out; a spinner there would seem to load forever
+  const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore';
+  return (
+    <div ref={scroller} className={styles.list} onScroll={handleScroll} role="log" aria-label="聊天记录">
+      <div className={styles.inset} style={{ height: bottomInset }} aria-hidden />
+      {lines.map((line) => (
+        <MessageRow
+          key={line.id}
+          line={line}
+          version={chatCellVersion(line)}
+          animateIn={!initialIds.has(line.id)}
+          voiceName={voiceName}
+          gender={gender}
+          onPlay={onPlay}
+          checkLogin={checkLogin}
+        />
+      ))}
+      <div className={styles.inset} style={{ height: topInset }} aria-hidden />
+      <div className={styles.indicator} style={{ height: band, visibility: bandShown ? 'visible' : 'hidden' }}>
+        <LoadMoreMessageActivity mode={indicator.mode} result={indicator.result} dragDistance={band} />
+      </div>
+    </div>
+  );
+});
+
+interface MessageRowProps extends CellCallbacks {
+  line: ChatMessageModel;
+  version: string;
+  animateIn: boolean;
+}
+
+/** One row; drawn again only when its line's version or a callback changes. */
+const MessageRow = memo(function MessageRow({ line, version, animateIn, ...cell }: MessageRowProps) {
+  return (
+    <div className={animateIn ? `${styles.row} ${styles.rowIn}` : styles.row}>
+      <ChatMessageCell line={line} version={version} {...cell} />
+    </div>
+  );
+});

@@ -1,0 +1,375 @@
+import { MethodType } from '../../../../../basic/network/method_type';
+import { NetworkManager } from '../../../../../basic/network/network_manager';
+import { LoginInterfacer } from '../../../../../basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '../../../../../basic/router/mavo_router';
+import type { NavContext } from '../../../../../basic/router/nav_context';
+import { bus, type Subscription } from '../../../../../common/eventbus/event_bus';
+import {
+  ChatMessagePlayingEvent,
+  ChatMessageTypeChangeEvent,
+  ChooseTopicEvent,
+  ExChangeChatBotEvent,
+  UserLoginEvent,
+} from '../../../../../common/eventbus/events';
+import { BaseTransitionStatus } from '../../../../../common/ui/base_transition';
+import { MavoLogger } from '../../../../../common/utils/mavo_logger';
+import { showToast } from '../../../../../common/utils/toast';
+import { AudioSource, openAudioPlayer, type AudioPlayer } from '../../../../../platform/audio_player';
+import type { ChatMessageModel } from '../../model/chat_message_model';
+import { ChatMessageStatus } from '../../model/chat_message_status';
+import type { ChatSendMessageModel } from '../../model/chat_send_message_model';
+import { ChatLiveDataProvider } from '../../provider/chat_live_data_provider';
+import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
+import { playFailedText } from '../cells/use_line_playback';
+import { ComposerToast } from '../composer/composer_checks';
+import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
+
+/** Pause after a sent message before the reply placeholder appears. */
+export const replyAfterSendMs = 300;
+/** Pause after a topic request before the bot's opener is awaited. */
+export const replyAfterTopicMs = 200;
+/** Pause before the sound of another line starts when one was playing. */
+export const switchPlaybackMs = 200;
+/** How long a jump to the newest line does not close the keyboard. */
+const keepKeyboardMs = 300;
+
+/** What the list tells the room, and what the room asks of it. */
+export interface ChatRoomListHandle {
+  /** distance from the newest line; 0 at the bottom */
+  scrollOffset(): number;
+  jumpToNewest(): void;
+}
+
+export interface ChatRoomComposerHandle {
+  dismissKeyboard(force: boolean): void;
+}
+
+export type LoadMoreEnd = 'success' | 'noMore';
+
+/** What the room draws besides the lines, which the provider holds. */
+export interface ChatRoomViewState {
+  readonly isLoaded: boolean;
+  readonly transitionStatus: BaseTransitionStatus;
+  readonly isLogin: boolean;
+  readonly listBottomInset: number;
+  /** grows on a reload from scratch, which rebuilds the list empty */
+  readonly listGeneration: number;
+}
+
+export interface ChatRoomControllerOptions {
+  botId: number;
+  botAvatar: string;
+  context: NavContext;
+  list: () => ChatRoomListHandle | undefined;
+  composer: () => ChatRoomComposerHandle | undefined;
+}
+
+/**
+ * The chat room apart from its drawing: owns the conversation provider, the
+ * room's one audio player, its bus subscriptions and timers, and releases
+ * them all in `dispose`.
+ */
+export class ChatRoomController {
+  readonly provider: ChatLiveDataProvider;
+  private _state: ChatRoomViewState = {
+    isLoaded: false,
+    transitionStatus: BaseTransitionStatus.success,
+    isLogin: false,
+    listBottomInset: barHeightFallback + heightExtra,
+    listGeneration: 0,
+  };
+  private readonly _listeners = new Set<() => void>();
+  private readonly _options: ChatRoomControllerOptions;
+  private readonly _login: LoginInterfacer | undefined;
+  private _player: AudioPlayer | undefined;
+  private _subscriptions: Subscription[] = [];
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _switchTimer: ReturnType<typeof setTimeout> | undefined;
+  private _disposed = false;
+  /** no bot reply is awaited */
+  canSend = true;
+  private _dismissKeyboardOnScroll = true;
+  isPlaying = false;
+  playingMessageId = '';
+
+  constructor(options: ChatRoomControllerOptions) {
+    this._options = options;
+    this.provider = new ChatLiveDataProvider(options.botAvatar, options.botId);
+    this._login = MavoRouter.instance.moduleForInterfacer(LoginInterfacer);
+  }
+
+  // ---- change-notifying surface, for useSyncExternalStore
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  readonly getState = (): ChatRoomViewState => this._state;
+
+  private _setState(change: Partial<ChatRoomViewState>): void {
+    if (this._disposed) return;
+    this._state = { ...this._state, ...change };
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  // ---- life
+
+  start(): void {
+    this._player = openAudioPlayer();
+    this._subscriptions = [
+      bus.on(UserLoginEvent, () => void this._getUserInfo(true)),
+      bus.on(ChatMessagePlayingEvent, (event) => {
+        if (event.messageId === '-1' && !event.isPlaying) this._stopAudio();
+      }),
+      bus.on(ChooseTopicEvent, (event) => this._onChooseTopic(event.topic)),
+    ];
+    void this._getUserInfo(false);
+  }
+
+  dispose(): void {
+    if (this._disposed) return;
+    this._disposed = true;
+    for (const subscription of this._subscriptions) subscription.cancel();
+    this._subscriptions = [];
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+    clearTimeout(this._switchTimer);
+    this._player?.close();
+    this._player = undefined;
+    this.provider.dispose();
+    this._listeners.clear();
+  }
+
+  private _later(work: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this._disposed) return undefined;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (!this._disposed) work();
+    }, ms);
+    this._timers.add(timer);
+    return timer;
+  }
+
+  private async _getUserInfo(reset: boolean): Promise<void> {
+    let isLogin = false;
+    try {
+      isLogin = (await this._login?.isUserLogin()) ?? false;
+    } catch (error) {
+      MavoLogger.debug('读取登录状态失败', error);
+    }
+    if (this._disposed) return;
+    this._setState({ isLogin });
+    void this.provider.updateUserInfo();
+    this._getHistoryMessage({ reset });
+  }
+
+  // ---- history
+
+  /** The frame's retry after a failed first load. */
+  readonly retry = (): void => this._getHistoryMessage();
+
+  /** The list reached or was pulled past the oldest line; `onEnd` ends its indicator. */
+  readonly loadMore = (onEnd: (result: LoadMoreEnd) => void): void => this._getHistoryMessage({ hasLoad: true, onEnd });
+
+  private _getHistoryMessage({ hasLoad = false, reset = false, onEnd }: { hasLoad?: boolean; reset?: boolean; onEnd?: (result: LoadMoreEnd) => void } = {}): void {
+    if (this._disposed) return;
+    this._setState({ transitionStatus: BaseTransitionStatus.success });
+    if (reset) {
+      this.provider.clearMessages();
+      this._setState({ listGeneration: this._state.listGeneration + 1 });
+    }
+    this.provider.getHistoryChatMessage((success) => {
+      if (this._disposed) return;
+      onEnd?.(this.provider.hasMore ? 'success' : 'noMore');
+      // the rows of a page appear with the provider's change; nothing more to insert here
+      if (hasLoad) return;
+      if (success) {
+        this._setState({ isLoaded: true });
+        if (this.provider.messages.length === 0) this._getReplyMessage();
+      } else {
+        this._setState({
+          isLoaded: true,
+          ...(this.provider.messages.length === 0 ? { transitionStatus: BaseTransitionStatus.fail } : {}),
+        });
+      }
+    });
+  }
+
+  // ---- sending and replies
+
+  readonly onSendMessage = (request: ChatSendMessageModel): void => {
+    if (this._disposed) return;
+    bus.fire(new ExChangeChatBotEvent(this._options.botId));
+    this.provider.createNewMessage(
+      request,
+      () => {
+        this._scrollToTop();
+        bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+      },
+      (success, value) => {
+        if (this._disposed) return;
+        this._scrollToTop();
+        if (success) {
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, value, false));
+          this._later(() => this._getReplyMessage(), replyAfterSendMs);
+        } else if (value === ChatLiveDataProvider.tokenExpiredMarker) {
+          this.provider.removeNewestMessage();
+          this._login?.gotoLogin(this._options.context);
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', true));
+        } else {
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.sendFailure, value, true));
+        }
+      },
+    );
+  };
+
+  private _getReplyMessage(): void {
+    this.canSend = false;
+    this.provider.getBotReplyMessage(
+      () => undefined,
+      (success, id) => {
+        if (this._disposed) return;
+        if (success) {
+          this.canSend = true;
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, id, true));
+        } else {
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.pendingReply, '', false));
+        }
+      },
+    );
+  }
+
+  /** The composer is about to be used: jump to the newest line. */
+  readonly onInputActive = (): void => this._scrollToTop();
+
+  private _scrollToTop(): void {
+    const list = this._options.list();
+    if (!list || list.scrollOffset() <= 1) return;
+    this._dismissKeyboardOnScroll = false;
+    list.jumpToNewest();
+    this._later(() => {
+      this._dismissKeyboardOnScroll = true;
+    }, keepKeyboardMs);
+  }
+
+  /** Every scroll of the list closes the keyboard, but for the room's own jumps. */
+  readonly onListScroll = (): void => {
+    this._options.composer()?.dismissKeyboard(this._dismissKeyboardOnScroll);
+  };
+
+  readonly onHeightChanged = (height: number): void => {
+    if (height !== this._state.listBottomInset) this._setState({ listBottomInset: height });
+  };
+
+  // ---- topics and settings
+
+  private _onChooseTopic(value: unknown): void {
+    const topic = ChatMessageTopicModel.fromEvent(value);
+    if (!topic) return;
+    if (!this.canSend) {
+      showToast(ComposerToast.waitForReply);
+      return;
+    }
+    // a failed reset shows its toast and starts no topic
+    this.provider.resetMessage(() => this._addNewTopicMessage(topic));
+  }
+
+  private _addNewTopicMessage(topic: ChatMessageTopicModel): void {
+    if (this._disposed) return;
+    NetworkManager.requestData(
+      '/t/chat/useTopic',
+      MethodType.post,
+      { botId: this._options.botId, topicId: topic.id, userId: this.provider.userId },
+      () => {
+        if (this._disposed) return;
+        this._scrollToTop();
+        bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+        this._later(() => this._getReplyMessage(), replyAfterTopicMs);
+      },
+      (_code, message) => showToast(message),
+    );
+  }
+
+  /** The gear: signed out it opens the login page, signed in the settings sheet (`open`). */
+  readonly showSettingPage = (open: () => void): void => {
+    if (!this._state.isLogin) {
+      this._login?.gotoLogin(this._options.context);
+      return;
+    }
+    open();
+  };
+
+  /** The settings sheet's reset; the notice row appears with the provider's change. */
+  readonly resetMessage = (): void => this.provider.resetMessage(() => undefined);
+
+  readonly gotoLogin = (): void => this._login?.gotoLogin(this._options.context);
+
+  /** For the cells: whether the user is signed in, after opening the login page when not. */
+  readonly checkLogin = async (): Promise<boolean> => (await this._login?.checkToLogin(this._options.context)) ?? false;
+
+  // ---- audio
+
+  /** Whenever a tenth or less of the room is visible, every sound stops. */
+  readonly onVisibleFraction = (fraction: number): void => {
+    if (fraction <= 0.1) bus.fire(new ChatMessagePlayingEvent('-1', false));
+  };
+
+  readonly onPlay = (source: AudioSource, line: ChatMessageModel): void => {
+    if (this._disposed) return;
+    if (this.isPlaying) this._stopAudio(source, line);
+    else void this._playAudioBySource(source, line);
+  };
+
+  private async _playAudioBySource(source: AudioSource, line: ChatMessageModel): Promise<void> {
+    this._cancelSwitch();
+    const player = this._player;
+    if (!player) return;
+    if (AudioSource.location(source) === '') {
+      showToast(playFailedText);
+      return;
+    }
+    let outcome;
+    try {
+      outcome = await player.play(source, {
+        onEnded: () => this._onPlaybackEnded(line.id),
+        onError: () => this._onPlaybackEnded(line.id),
+      });
+    } catch (error) {
+      MavoLogger.debug('播放失败', error);
+      if (!this._disposed) showToast(playFailedText);
+      return;
+    }
+    if (outcome !== 'started' || this._disposed) return;
+    this.isPlaying = true;
+    this.playingMessageId = line.id;
+    bus.fire(new ChatMessagePlayingEvent(line.id, true));
+  }
+
+  private _onPlaybackEnded(lineId: string): void {
+    if (this._disposed || lineId !== this.playingMessageId) return;
+    bus.fire(new ChatMessagePlayingEvent(this.playingMessageId, false));
+    this.isPlaying = false;
+    this.playingMessageId = '';
+  }
+
+  private _stopAudio(source?: AudioSource, line?: ChatMessageModel): void {
+    this._cancelSwitch();
+    this.isPlaying = false;
+    bus.fire(new ChatMessagePlayingEvent(this.playingMessageId, false));
+    this._player?.stop();
+    if (source && line && line.id !== this.playingMessageId) {
+      this._switchTimer = setTimeout(() => {
+        this._switchTimer = undefined;
+        if (!this._disposed) void this._playAudioBySource(source, line);
+      }, switchPlaybackMs);
+    } else {
+      this.playingMessageId = '';
+    }
+  }
+
+  private _cancelSwitch(): void {
+    clearTimeout(this._switchTimer);
+    this._switchTimer = undefined;
+  }
+}
