@@ -4,16 +4,22 @@ import type { AppConfig } from '../src/config/config_schema';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
 import { isApiUrl } from './api/mounts';
+import { ChatState } from './chat/chat_state';
+import { unfinishedDrafts } from './chat/chat_store';
+import { resumeUnfinishedReplies } from './chat/reply_writer';
 import { notFoundEnvelope, registerApi } from './api/register_api';
 import { createCidV2Decoder } from './client_id';
 import { buildAppConfig, registerConfigJson } from './config_json';
 import type { RecordedApiRequest, ServerContext } from './context';
 import { registerCors } from './cors';
 import { openDatabase } from './db';
+import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
 import { loadOrCreateSecrets } from './secrets';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
+import { registerSpeechStandIns } from './speech/speech_routes';
 import { isStorageUrl, registerObjectStorage, sendNoSuchKey } from './storage/object_storage';
+import { TestControls } from './test_controls';
 import { registerTestHooks } from './test_hooks';
 import { pathOf } from './url_paths';
 import { registerWebApp, sendAppShell } from './web_app';
@@ -43,9 +49,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       log(`[错误] ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.stack : String(error)}`),
     origin: () => settings.publicOrigin ?? listeningOrigin(app),
     apiRequests: [],
+    chat: new ChatState(),
+    testControls: new TestControls(),
   };
   app.decorate('loquo', ctx);
+  // replies being written stop before the database closes; they are written again at the next start
+  app.addHook('onClose', async () => ctx.chat.close());
   app.addHook('onClose', async () => db.close());
+  resumeUnfinishedReplies(ctx, unfinishedDrafts(ctx));
 
   registerCors(app);
   app.setErrorHandler(async (error, request, reply) => {
@@ -65,6 +76,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);
+  void app.register(registerArtwork);
+  void app.register(registerSpeechStandIns);
   void app.register(registerObjectStorage);
   void app.register(registerApi);
   if (settings.testMode) void app.register(registerTestHooks);

@@ -3,6 +3,8 @@ import type { Db } from './db';
 import type { Secrets } from './secrets';
 import type { ServerSettings } from './settings';
 import type { CidV2Decoder } from './client_id';
+import type { ChatState } from './chat/chat_state';
+import type { TestControls } from './test_controls';
 
 export type ApiEnvironment = 'test' | 'pre' | 'pro';
 export type HostConfiguration = 'loquo' | 'maker';
@@ -43,6 +45,10 @@ export interface ServerContext {
   origin(): string;
   /** recent API requests, newest last (kept in memory for tests) */
   apiRequests: RecordedApiRequest[];
+  /** held pulls and the bot replies being written */
+  chat: ChatState;
+  /** what the /__test/ hooks arranged for the next requests */
+  testControls: TestControls;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { startServer } from './app';
-import { DEFAULT_CARRIER, DEFAULT_PORT, type CarrierStandIn } from './settings';
+import { DEFAULT_CARRIER, DEFAULT_PORT, type CarrierStandIn, type LlmOptions } from './settings';
 
 const positiveInt = z.coerce.number().int().positive();
 
@@ -15,7 +15,25 @@ const Env = z.object({
   /** the number of the one-click stand-in; empty turns one-click off */
   LOQUO_CARRIER_PHONE: z.string().regex(/^(1\d{10})?$/, '必须是以 1 开头的 11 位数字或空').optional(),
   LOQUO_CARRIER_OPERATOR: z.enum(['CM', 'CU', 'CT']).optional(),
+  LOQUO_PULL_HOLD_MS: z.coerce.number().int().min(0).max(30_000).optional(),
+  LOQUO_REPLY_STEP_MS: z.coerce.number().int().min(0).max(10_000).optional(),
+  /** an OpenAI-compatible endpoint, e.g. http://127.0.0.1:11434/v1 */
+  LOQUO_LLM_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
+  LOQUO_LLM_MODEL: z.string().min(1).optional(),
+  LOQUO_LLM_API_KEY: z.string().optional(),
+  LOQUO_LLM_TIMEOUT_MS: positiveInt.optional(),
+  LOQUO_STT_TEXT: z.string().optional(),
 });
+
+function llmFrom(env: z.infer<typeof Env>): LlmOptions | null {
+  if (!env.LOQUO_LLM_BASE_URL || !env.LOQUO_LLM_MODEL) return null;
+  return {
+    baseUrl: env.LOQUO_LLM_BASE_URL,
+    model: env.LOQUO_LLM_MODEL,
+    apiKey: env.LOQUO_LLM_API_KEY,
+    timeoutMs: env.LOQUO_LLM_TIMEOUT_MS,
+  };
+}
 
 function carrierFrom(env: z.infer<typeof Env>): CarrierStandIn | null {
   if (env.LOQUO_CARRIER_PHONE === '') return null;
@@ -23,6 +41,13 @@ function carrierFrom(env: z.infer<typeof Env>): CarrierStandIn | null {
     phone: env.LOQUO_CARRIER_PHONE ?? DEFAULT_CARRIER.phone,
     operator: env.LOQUO_CARRIER_OPERATOR ?? DEFAULT_CARRIER.operator,
   };
+}
+
+function withoutCredentials(address: string): string {
+  const url = new URL(address);
+  url.username = '';
+  url.password = '';
+  return url.href;
 }
 
 async function main(): Promise<void> {
@@ -41,8 +66,15 @@ async function main(): Promise<void> {
     tokenTtlSeconds: env.LOQUO_TOKEN_TTL_SECONDS,
     smsIntervalSeconds: env.LOQUO_SMS_INTERVAL_SECONDS,
     carrier: carrierFrom(env),
+    pullHoldMs: env.LOQUO_PULL_HOLD_MS,
+    replyStepMs: env.LOQUO_REPLY_STEP_MS,
+    llm: llmFrom(env),
+    sttText: env.LOQUO_STT_TEXT,
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
+  const llm = server.context.settings.llm;
+  // the model and address only; the key is never printed
+  console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));

@@ -28,4 +28,38 @@ export const migrations: readonly string[] = [
     failed_attempts INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // 2: conversations with the bots
+  `
+  CREATE TABLE chat_conversations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    -- "user:<id>" when signed in, else "anon:" and a hash of the client's id or address
+    owner TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    bot_id INTEGER NOT NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (owner, bot_id)
+  );
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    conversation_id INTEGER NOT NULL REFERENCES chat_conversations(id) ON DELETE CASCADE,
+    -- 1: the user, 2: the bot
+    sender INTEGER NOT NULL,
+    -- 0: text, 1: voice
+    type INTEGER NOT NULL DEFAULT 0,
+    content TEXT NOT NULL,
+    translated TEXT NOT NULL DEFAULT '',
+    source_url TEXT NOT NULL DEFAULT '',
+    source_length INTEGER NOT NULL DEFAULT 0,
+    -- 0: final, 1: the bot is still writing it
+    status INTEGER NOT NULL DEFAULT 0,
+    score INTEGER,
+    reset_label INTEGER NOT NULL DEFAULT 0,
+    -- what the bot was asked for: 'reply', 'greeting' or 'opener' (of topic_id)
+    purpose TEXT,
+    topic_id INTEGER,
+    send_time INTEGER NOT NULL
+  );
+  CREATE INDEX chat_messages_conversation ON chat_messages(conversation_id, id);
+  CREATE INDEX chat_messages_unfinished ON chat_messages(status) WHERE status = 1;
+  `,
 ];

@@ -30,10 +30,34 @@ export interface ServerOptions {
   distDir?: string;
   /** largest object the storage stand-in accepts, whatever the policy allows */
   maxUploadBytes?: number;
+  /** how long a pull of the newest records waits for news when nothing changed since the caller's last pull; 0 answers at once */
+  pullHoldMs?: number;
+  /** pause between two growth steps of a bot reply that is being written */
+  replyStepMs?: number;
+  /** OpenAI-compatible chat endpoint for the bots' replies; the offline engine answers without it or when it fails */
+  llm?: LlmOptions | null;
+  /** what the speech-recognition stand-in hears in every recording (no recogniser ships with the server) */
+  sttText?: string | null;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
   /** console of the server (SMS codes, unexpected errors) */
   log?: (line: string) => void;
+}
+
+export interface LlmOptions {
+  /** e.g. http://127.0.0.1:11434/v1; "/chat/completions" is appended */
+  baseUrl: string;
+  model: string;
+  /** sent as a bearer token; never logged */
+  apiKey?: string | null;
+  timeoutMs?: number;
+}
+
+export interface LlmSettings {
+  baseUrl: string;
+  model: string;
+  apiKey: string | null;
+  timeoutMs: number;
 }
 
 export interface ServerSettings {
@@ -47,12 +71,21 @@ export interface ServerSettings {
   carrier: CarrierStandIn | null;
   distDir: string;
   maxUploadBytes: number;
+  pullHoldMs: number;
+  replyStepMs: number;
+  llm: LlmSettings | null;
+  sttText: string | null;
 }
 
 export const DEFAULT_PORT = 8787;
 export const TEST_SMS_CODE = '123456';
 export const DEFAULT_CARRIER: CarrierStandIn = { phone: '13800138000', operator: 'CM' };
 export const PHONE_PATTERN = /^1\d{10}$/;
+export const DEFAULT_PULL_HOLD_MS = 1000;
+export const DEFAULT_REPLY_STEP_MS = 300;
+export const DEFAULT_LLM_TIMEOUT_MS = 15_000;
+/** "today" of the statistics is the learners' day, in China time */
+export const STATISTICS_UTC_OFFSET_MINUTES = 8 * 60;
 
 const repoRoot = path.resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
@@ -77,6 +110,20 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     carrier,
     distDir: path.resolve(options.distDir ?? path.join(repoRoot, 'dist')),
     maxUploadBytes: options.maxUploadBytes ?? 100 * 1024 * 1024,
+    pullHoldMs: options.pullHoldMs ?? DEFAULT_PULL_HOLD_MS,
+    replyStepMs: options.replyStepMs ?? DEFAULT_REPLY_STEP_MS,
+    llm: resolveLlm(options.llm),
+    sttText: options.sttText ? options.sttText : null,
+  };
+}
+
+function resolveLlm(options: LlmOptions | null | undefined): LlmSettings | null {
+  if (!options || !options.baseUrl || !options.model) return null;
+  return {
+    baseUrl: options.baseUrl.replace(/\/+$/, ''),
+    model: options.model,
+    apiKey: options.apiKey ? options.apiKey : null,
+    timeoutMs: options.timeoutMs ?? DEFAULT_LLM_TIMEOUT_MS,
   };
 }
 

@@ -6,6 +6,10 @@ import { PHONE_PATTERN } from './settings';
 
 export const TEST_HOOKS_PREFIX = '/__test';
 
+const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
+const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
+const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
+
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
   operator: z.enum(['CM', 'CU', 'CT']).default('CM'),
@@ -36,5 +40,29 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     const query = CarrierTokenQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'phone must be 11 digits starting with 1' });
     return { token: mintCarrierToken(ctx.secrets.carrierTokenKey, query.data.phone, query.data.operator) };
+  });
+
+  // the next send stores the message, then answers an error ("SEND_FAILED", or HTTP 500 with ?as=http)
+  app.post(`${TEST_HOOKS_PREFIX}/fail-next-send`, async (request, reply) => {
+    const query = FailSendQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'as must be envelope or http' });
+    ctx.testControls.failNextSend(query.data.as);
+    return { armed: query.data.as };
+  });
+
+  // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows
+  app.post(`${TEST_HOOKS_PREFIX}/slow-reply`, async (request, reply) => {
+    const query = SlowReplyQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'ms must be a whole number from 0 to 120000' });
+    ctx.testControls.slowNextReply(query.data.ms);
+    return { delayMs: query.data.ms };
+  });
+
+  // what the speech-recognition stand-in hears in the next recording: {"text": "..."}
+  app.post(`${TEST_HOOKS_PREFIX}/next-transcript`, async (request, reply) => {
+    const body = TranscriptBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'send {"text": "..."}' });
+    ctx.testControls.queueTranscript(body.data.text);
+    return { queued: body.data.text };
   });
 }

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { TEST_SMS_CODE } from './settings';
 
 export interface TestServer extends RunningServer {
   dataDir: string;
@@ -50,4 +51,48 @@ export function manualClock(start = Date.UTC(2024, 0, 15, 9, 0, 0)) {
       time += seconds * 1000;
     },
   };
+}
+
+export interface ApiCall {
+  method?: 'GET' | 'POST' | 'PUT';
+  /** JSON body of a POST */
+  body?: unknown;
+  /** query of a GET or PUT */
+  query?: Record<string, string | number>;
+  token?: string;
+  cid?: string;
+  userAgent?: string;
+}
+
+export interface ApiReply {
+  status: number;
+  code: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read whatever the endpoint answers
+  data?: any;
+  errorMsg: string;
+}
+
+/** Calls the API as the app does: common headers (empty when signed out), JSON body, envelope back. */
+export async function callApi(origin: string, apiPath: string, call: ApiCall = {}): Promise<ApiReply> {
+  const method = call.method ?? (call.body === undefined ? 'GET' : 'POST');
+  const query = call.query ? `?${new URLSearchParams(Object.entries(call.query).map(([k, v]) => [k, String(v)]))}` : '';
+  const headers: Record<string, string> = { cid: call.cid ?? '', channel: '', token: call.token ?? '' };
+  if (call.userAgent !== undefined) headers['User-Agent'] = call.userAgent;
+  if (method === 'POST') headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${apiUrl(origin, apiPath)}${query}`, {
+    method,
+    headers,
+    body: method === 'POST' ? JSON.stringify(call.body ?? {}) : undefined,
+  });
+  return { status: response.status, ...((await response.json()) as Omit<ApiReply, 'status'>) };
+}
+
+/** Signs a phone number in with the test-mode SMS code; gives the token and the user's id. */
+export async function signInForTest(server: TestServer, phone = '13900000001'): Promise<{ token: string; id: number }> {
+  await callApi(server.origin, '/t/sendSmsCode', { body: { phone } });
+  const login = await callApi(server.origin, '/t/login', {
+    body: { authCode: TEST_SMS_CODE, channel: '0', token: null, maskPhone: phone, phone, type: 1 },
+  });
+  if (login.code !== 'SUCCESS') throw new Error(`test log-in failed: ${login.errorMsg}`);
+  return { token: login.data.token, id: login.data.id };
 }

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
+import chat from './chat';
+import home from './home';
 import login from './login';
 import user from './user';
 
@@ -6,4 +8,4 @@ import user from './user';
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home];

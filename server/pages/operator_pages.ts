@@ -2,11 +2,13 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { DEFAULT_AVATAR_PATH } from '../account/users';
 import { OPERATOR_EMAILS, type CarrierOperator } from '../settings';
 import { DEFAULT_AVATAR_SVG } from './default_avatar';
-import { CARRIER_NAMES, POLICY_HTML, RULE_HTML, carrierTermsHtml, contactHtml } from './operator_texts';
+import { CARRIER_NAMES, POLICY_HTML, RULE_HTML, TIPS_HTML, carrierTermsHtml, contactHtml } from './operator_texts';
 import { renderPage } from './page_layout';
 
 export const OPERATOR_PREFIX = '/loquo';
 export const carrierTermsPath = (operator: CarrierOperator) => `${OPERATOR_PREFIX}/carrier/${operator}`;
+/** The full address of an operator page, e.g. ("http://host", "/tips"). */
+export const operatorPageUrl = (origin: string, page: string) => `${origin}${OPERATOR_PREFIX}${page}`;
 
 const sendHtml = (reply: FastifyReply, html: string) =>
   reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
@@ -18,6 +20,7 @@ export async function registerOperatorPages(app: FastifyInstance): Promise<void>
   app.get(`${OPERATOR_PREFIX}/contact`, async (_request, reply) =>
     sendHtml(reply, renderPage('联系我们', contactHtml(OPERATOR_EMAILS.support, OPERATOR_EMAILS.feedback))),
   );
+  app.get(`${OPERATOR_PREFIX}/tips`, async (_request, reply) => sendHtml(reply, renderPage('口语练习小贴士', TIPS_HTML)));
   for (const operator of Object.keys(CARRIER_NAMES) as CarrierOperator[]) {
     app.get(carrierTermsPath(operator), async (_request, reply) =>
       sendHtml(reply, renderPage(`${CARRIER_NAMES[operator]}认证条款`, carrierTermsHtml(operator))),

@@ -1,0 +1,178 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
+import { chatCaller, type ChatCaller } from '../chat/chat_caller';
+import {
+  countUserMessages,
+  insertBotDraft,
+  insertUserMessage,
+  markReset,
+  messagePage,
+  openConversation,
+  toMessageRecord,
+  type MessageRow,
+} from '../chat/chat_store';
+import type { Persona } from '../chat/persona';
+import { replyIfMissing, startWriting } from '../chat/reply_writer';
+import { scoreSentence } from '../chat/sentence_score';
+import type { ServerContext } from '../context';
+import { ApiError, paramError, parseBody, parseQuery, success } from '../envelope';
+
+/** what the signed-out banner of the chat room promises */
+export const SIGNED_OUT_MESSAGE_LIMIT = 3;
+export const MAX_CONTENT_LENGTH = 1000;
+const DEFAULT_PAGE_SIZE = 20;
+const MAX_PAGE_SIZE = 100;
+
+const BotQuery = z.object({ botId: z.coerce.number().int() });
+
+const PullBody = z.object({
+  botId: z.number().int(),
+  count: z.number().int().nullish(),
+  lastMessageId: z.union([z.string(), z.number()]).nullish(),
+  // the caller is known from the token; the body's "userId" is not trusted
+  userId: z.number().nullish(),
+});
+
+const SendBody = z.object({
+  botId: z.number().int(),
+  content: z.string().max(MAX_CONTENT_LENGTH),
+  type: z.number().int().min(0).nullish(),
+  sourceUrl: z.string().max(2048).nullish(),
+  sourceLength: z.number().min(0).max(24 * 3600 * 1000).nullish(),
+});
+
+const UseTopicBody = z.object({
+  botId: z.number().int(),
+  topicId: z.number().int().nullish(),
+  userId: z.number().nullish(),
+});
+
+function requirePersona(botId: number): Persona {
+  const persona = findPersona(botId);
+  if (!persona) throw paramError('角色不存在');
+  return persona;
+}
+
+/** null: the newest page; "none": a cursor that names no stored message, so nothing is older */
+function pageCursor(lastMessageId: string | number | null | undefined): number | null | 'none' {
+  if (lastMessageId === null || lastMessageId === undefined) return null;
+  const text = String(lastMessageId).trim();
+  if (text === '') return 'none';
+  if (!/^\d{1,15}$/.test(text)) throw paramError('参数错误：lastMessageId 的格式不正确');
+  return Number(text);
+}
+
+function checkedSourceUrl(sourceUrl: string | null | undefined): string {
+  const url = sourceUrl?.trim() ?? '';
+  if (url === '') return '';
+  // the app plays this address back: only web addresses, never script or file URLs
+  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) throw paramError('参数错误：sourceUrl 的格式不正确');
+  return url;
+}
+
+/** The caller of a pull; a bad token is refused only after the hold, so a polling app does not spin. */
+async function pullCaller(ctx: ServerContext, request: FastifyRequest): Promise<ChatCaller> {
+  try {
+    return chatCaller(request);
+  } catch (error) {
+    await sleep(ctx.settings.pullHoldMs);
+    throw error;
+  }
+}
+
+async function newestPage(ctx: ServerContext, caller: ChatCaller, conversationId: number, count: number) {
+  const { watch } = ctx.chat;
+  const seen = watch.lastSeen(caller.client, conversationId);
+  if (seen !== null) await watch.waitForChange(conversationId, seen, ctx.settings.pullHoldMs);
+  const version = watch.version(conversationId);
+  const rows = messagePage(ctx, conversationId, count, null);
+  watch.markSeen(caller.client, conversationId, version);
+  return rows;
+}
+
+const chat: FastifyPluginAsync = async (api) => {
+  const ctx = api.loquo;
+
+  api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
+
+  api.get('/t/chat/botTopics', async (request) => {
+    const persona = requirePersona(parseQuery(BotQuery, request).botId);
+    return success(persona.topics.map((topic) => ({ id: topic.id, name: topic.name })));
+  });
+
+  api.post('/t/chat/pull', async (request) => {
+    const body = parseBody(PullBody, request);
+    const persona = requirePersona(body.botId);
+    const cursor = pageCursor(body.lastMessageId);
+    const caller = await pullCaller(ctx, request);
+    const count = Math.min(Math.max(body.count ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
+    const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    let rows: MessageRow[];
+    if (cursor === null) {
+      rows = await newestPage(ctx, caller, conversation.id, count);
+      // the answer is what was stored before; a greeting or a missing reply starts only now
+      replyIfMissing(ctx, conversation);
+    } else {
+      rows = cursor === 'none' ? [] : messagePage(ctx, conversation.id, count, cursor);
+    }
+    return success(rows.map(toMessageRecord));
+  });
+
+  api.post('/t/chat/send', async (request) => {
+    const body = parseBody(SendBody, request);
+    const persona = requirePersona(body.botId);
+    const caller = chatCaller(request);
+    const type = body.type ? 1 : 0;
+    if (type === 0 && body.content.trim() === '') throw paramError('消息内容不能为空');
+    const sourceUrl = checkedSourceUrl(body.sourceUrl);
+    const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    if (caller.userId === null && countUserMessages(ctx, conversation.id) >= SIGNED_OUT_MESSAGE_LIMIT) {
+      throw new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
+    }
+    const failure = ctx.testControls.takeSendFailure();
+    const { message, draft } = ctx.db.transaction(() => {
+      const stored = insertUserMessage(ctx, conversation.id, {
+        type,
+        content: body.content,
+        sourceUrl,
+        sourceLength: Math.round(body.sourceLength ?? 0),
+        score: scoreSentence(body.content),
+      });
+      // a failed send leaves the reply to the next pull, which the app's send check makes
+      return { message: stored, draft: failure ? null : insertBotDraft(ctx, conversation.id, 'reply') };
+    })();
+    ctx.chat.watch.changed(conversation.id);
+    if (draft) startWriting(ctx, draft);
+    if (failure === 'http') throw new ApiError('SERVER_ERROR', '服务异常，请稍后再试', 500);
+    if (failure === 'envelope') throw new ApiError('SEND_FAILED', '消息发送失败，请稍后重试');
+    return success({ messageId: String(message.id) });
+  });
+
+  api.put('/t/chat/reset', async (request) => {
+    const persona = requirePersona(parseQuery(BotQuery, request).botId);
+    const caller = chatCaller(request);
+    const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    if (markReset(ctx, conversation.id)) ctx.chat.watch.changed(conversation.id);
+    return success();
+  });
+
+  api.post('/t/chat/useTopic', async (request) => {
+    const body = parseBody(UseTopicBody, request);
+    const persona = requirePersona(body.botId);
+    const caller = chatCaller(request);
+    const topic =
+      body.topicId === null || body.topicId === undefined
+        ? persona.topics[Math.floor(Math.random() * persona.topics.length)]
+        : findTopic(persona, body.topicId);
+    if (!topic) throw paramError('话题不存在');
+    const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    const draft = insertBotDraft(ctx, conversation.id, 'opener', topic.id);
+    ctx.chat.watch.changed(conversation.id);
+    startWriting(ctx, draft);
+    return success();
+  });
+};
+
+export default chat;

@@ -1,0 +1,122 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { ZodError } from 'zod';
+import type { ServerContext } from '../context';
+import { findPersona, findTopic } from './bots';
+import {
+  SENDER_BOT,
+  SENDER_USER,
+  STATUS_FINAL,
+  finishDraft,
+  findMessage,
+  insertBotDraft,
+  newestMessage,
+  rememberedMessages,
+  setScore,
+  updateDraftText,
+  type ConversationRow,
+  type MessageRow,
+} from './chat_store';
+import { askLlm } from './llm_reply';
+import type { PersonaTopic } from './persona';
+import { composeOfflineReply, type ComposedReply, type ReplyRequest } from './reply_engine';
+
+/** The reply grows in this many steps at most, one every `replyStepMs`. */
+const GROWTH_STEPS = 5;
+
+/** Starts writing the bot's text into a draft record; returns at once. */
+export function startWriting(ctx: ServerContext, draft: MessageRow): void {
+  const writer = ctx.chat.startWriter();
+  write(ctx, draft, writer.signal)
+    .catch((error: unknown) => {
+      if (!writer.signal.aborted) ctx.log(`[对话] 回复 ${draft.id} 写入失败: ${error instanceof Error ? error.stack : String(error)}`);
+    })
+    .finally(writer.done);
+}
+
+/** Replies that were still being written when the server stopped are written again from the start. */
+export function resumeUnfinishedReplies(ctx: ServerContext, drafts: readonly MessageRow[]): void {
+  for (const draft of drafts) startWriting(ctx, draft);
+}
+
+/**
+ * What a pull of the newest records sets off after it has answered: the greeting of an empty conversation,
+ * or the reply to a message of the learner that has none yet (a send that failed after storing it).
+ */
+export function replyIfMissing(ctx: ServerContext, conversation: ConversationRow): void {
+  const newest = newestMessage(ctx, conversation.id);
+  if (newest && newest.sender !== SENDER_USER) return;
+  const draft = insertBotDraft(ctx, conversation.id, newest ? 'reply' : 'greeting');
+  ctx.chat.watch.changed(conversation.id);
+  startWriting(ctx, draft);
+}
+
+async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
+  const delay = ctx.testControls.takeReplyDelay();
+  if (delay > 0) await sleep(delay, undefined, { signal });
+  const conversationId = draft.conversation_id;
+  const request = replyRequest(ctx, draft);
+  const reply = await compose(ctx, request, signal);
+
+  const words = reply.text.split(' ');
+  const steps = Math.min(GROWTH_STEPS, words.length);
+  for (let step = 1; step <= steps; step++) {
+    await sleep(ctx.settings.replyStepMs, undefined, { signal });
+    if (step < steps) {
+      updateDraftText(ctx, draft.id, words.slice(0, Math.ceil((step * words.length) / steps)).join(' '));
+    } else {
+      finishDraft(ctx, draft.id, reply.text, reply.translated);
+    }
+    ctx.chat.watch.changed(conversationId);
+  }
+}
+
+function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null } {
+  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
+    bot_id: number;
+  };
+  const persona = findPersona(conversation.bot_id);
+  if (!persona) throw new Error(`unknown bot ${conversation.bot_id}`);
+  const remembered = rememberedMessages(ctx, draft.conversation_id, draft.id).filter(
+    (message) => message.status === STATUS_FINAL,
+  );
+  const purpose = draft.purpose ?? 'reply';
+  let topic: PersonaTopic | null = null;
+  if (purpose === 'opener' && draft.topic_id !== null) {
+    topic = findTopic(persona, draft.topic_id) ?? null;
+  } else {
+    // the conversation keeps to the topic it was last opened with, until a reset
+    const opener = remembered.findLast((message) => message.sender === SENDER_BOT && message.topic_id !== null);
+    if (opener?.topic_id != null) topic = findTopic(persona, opener.topic_id) ?? null;
+  }
+  const answering = purpose === 'reply' ? (remembered.findLast((m) => m.sender === SENDER_USER) ?? null) : null;
+  return {
+    persona,
+    purpose,
+    history: remembered.map((message) => ({ sender: message.sender, content: message.content })),
+    topic,
+    seed: draft.id,
+    answering,
+  };
+}
+
+async function compose(
+  ctx: ServerContext,
+  request: ReplyRequest & { answering: MessageRow | null },
+  signal: AbortSignal,
+): Promise<ComposedReply> {
+  const llm = ctx.settings.llm;
+  if (llm) {
+    try {
+      const reply = await askLlm(llm, request, signal);
+      if (request.answering && reply.score !== null && findMessage(ctx, request.answering.id)) {
+        setScore(ctx, request.answering.id, reply.score);
+      }
+      return reply;
+    } catch (error) {
+      if (signal.aborted) throw error;
+      const reason = error instanceof ZodError ? '回复格式不对' : error instanceof Error ? error.message : String(error);
+      ctx.log(`[对话] 大模型没有给出可用的回复（${reason}），改用离线回复`);
+    }
+  }
+  return composeOfflineReply(request);
+}

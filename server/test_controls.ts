@@ -1,0 +1,39 @@
+/**
+ * What the /__test/ hooks set for the next request of a kind; each value is used once. Present in every
+ * server, but only the test-mode hooks change it.
+ */
+export class TestControls {
+  /** the next "/t/chat/send" stores the message and then answers an error: an envelope, or HTTP 500 */
+  private sendFailure: 'envelope' | 'http' | null = null;
+  private slowReplyMs = 0;
+  private readonly transcripts: string[] = [];
+
+  failNextSend(kind: 'envelope' | 'http'): void {
+    this.sendFailure = kind;
+  }
+
+  takeSendFailure(): 'envelope' | 'http' | null {
+    const kind = this.sendFailure;
+    this.sendFailure = null;
+    return kind;
+  }
+
+  slowNextReply(ms: number): void {
+    this.slowReplyMs = ms;
+  }
+
+  takeReplyDelay(): number {
+    const ms = this.slowReplyMs;
+    this.slowReplyMs = 0;
+    return ms;
+  }
+
+  /** what the recognition stand-in hears in the next recording */
+  queueTranscript(text: string): void {
+    this.transcripts.push(text);
+  }
+
+  takeTranscript(): string | undefined {
+    return this.transcripts.shift();
+  }
+}
