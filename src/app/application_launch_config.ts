@@ -6,8 +6,8 @@ import { appConfig } from '../config/app_config';
 import { CacheKeys } from '../common/utils/cache_keys';
 import { KeyValueStore } from '../common/utils/key_value_store';
 import { analytics } from '../platform/analytics';
-import { audioSession } from '../platform/audio_session';
 import { linkUtils, WechatUtils } from '../modules/login';
+import { MavoAudioSessionConfiguration } from '../modules/chat/live/speech/mavo_audio_session_configuration';
 
 let started = false;
 
@@ -44,7 +44,7 @@ async function runSteps(): Promise<void> {
   if (store.getBool(CacheKeys.enableProxy) === true) settings.openProxy(true);
   settings.setHostConfiguration(new LoquoHostConfigation());
   MavoRouter.instance.moduleForInterfacer(LoginInterfacer)?.chekTokenExprired();
-  startDetached(() => audioSession.configureForSpokenAudioWithRecording());
+  startDetached(() => MavoAudioSessionConfiguration.init());
   startDetached(() => analytics.init(config.sdk.analyticsAndroidKey, config.sdk.analyticsIosKey, settings.channel));
   analytics.setManualPageCollection();
 }
