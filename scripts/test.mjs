@@ -1,9 +1,18 @@
 // `npm test`: installs what is missing, then type check + lint + dependency rules, unit and integration tests, end-to-end tests.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { ensureBrowser, ensureNodeModules, run } from './ensure.mjs';
 
 ensureNodeModules();
 ensureBrowser();
+mkdirSync('artifacts', { recursive: true });
 run('npm run check');
-run('npx vitest run');
+run('npx vitest run --reporter=default --reporter=json --outputFile.json=artifacts/vitest.json');
 run('npx playwright test');
-console.log('\n✓ 全部测试通过');
+
+const unit = JSON.parse(readFileSync('artifacts/vitest.json', 'utf8'));
+const e2e = JSON.parse(readFileSync('artifacts/playwright.json', 'utf8')).stats;
+const passed = unit.numPassedTests + e2e.expected;
+const failed = unit.numFailedTests + e2e.unexpected;
+const skipped = unit.numPendingTests + unit.numTodoTests + e2e.skipped;
+console.log(`\nunit and integration: ${unit.numPassedTests} passed; end-to-end: ${e2e.expected} passed`);
+console.log(`Tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
