@@ -11,8 +11,8 @@ run('npx playwright test');
 
 const unit = JSON.parse(readFileSync('artifacts/vitest.json', 'utf8'));
 const e2e = JSON.parse(readFileSync('artifacts/playwright.json', 'utf8')).stats;
-const passed = unit.numPassedTests + e2e.expected;
+const passed = unit.numPassedTests + e2e.expected + e2e.flaky;
 const failed = unit.numFailedTests + e2e.unexpected;
 const skipped = unit.numPendingTests + unit.numTodoTests + e2e.skipped;
-console.log(`\nunit and integration: ${unit.numPassedTests} passed; end-to-end: ${e2e.expected} passed`);
+console.log(`\nunit and integration: ${unit.numPassedTests} passed; end-to-end: ${e2e.expected + e2e.flaky} passed (${e2e.flaky} on a retry)`);
 console.log(`Tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

@@ -68,6 +68,7 @@ function SettingSheet({ onClose, onReset }: { onClose: () => void; onReset: () =
           trigger="click"
           mode="dark"
           placement="top"
+          className={styles.helpBubble}
           content={<p className={styles.help}>{resetHelpText}</p>}
         >
           <button
