@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
 import { callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
+import type { MessageRecord } from '../chat/chat_store';
 
 interface Caller {
   token?: string;
@@ -9,19 +10,6 @@ interface Caller {
   userAgent?: string;
 }
 
-interface MessageRecord {
-  content: string;
-  messageId: string;
-  sendTime: number;
-  status: number;
-  translated: string;
-  sender: number;
-  sourceUrl: string;
-  sourceLength: number;
-  resetLabel: boolean;
-  score: number | null;
-  type: number;
-}
 
 const RECORD_KEYS = [
   'content', 'messageId', 'sendTime', 'status', 'translated', 'sender', 'sourceUrl', 'sourceLength', 'resetLabel',
