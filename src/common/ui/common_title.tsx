@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { MavoRouter } from '../../basic/router/mavo_router';
 import type { NavContext } from '../../basic/router/nav_context';
 import { assetImage } from './asset_image';
@@ -9,6 +9,21 @@ export interface TitleBarProps {
   title: string;
   /** `large` is the app's own, bigger title. */
   titleSize?: 'normal' | 'large';
+  /** Replaces closing the top page. */
+  onBack?: () => void;
+  /** A button at the right end, e.g. a `TitleBarButton`. */
+  trailing?: ReactNode;
+  /** A thin line under the bar, for pages whose content is not white. */
+  divider?: boolean;
+}
+
+/** An icon button of the title bar's size. */
+export function TitleBarButton({ icon, label, onClick }: { icon: string; label: string; onClick: () => void }) {
+  return (
+    <button type="button" className={styles.back} aria-label={label} onClick={onClick}>
+      <img className={styles.backIcon} src={assetImage(icon)} alt="" draggable={false} />
+    </button>
+  );
 }
 
 /**
@@ -17,15 +32,13 @@ export interface TitleBarProps {
  * slot and the click handler on an inner div, so a real back button inside it
  * would nest two buttons.
  */
-export function TitleBar({ context, title, titleSize = 'normal' }: TitleBarProps) {
+export function TitleBar({ context, title, titleSize = 'normal', onBack, trailing, divider = false }: TitleBarProps) {
   return (
-    <header className={styles.bar}>
+    <header className={`${styles.bar} ${divider ? styles.divider : ''}`}>
       <div className={styles.row}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => MavoRouter.instance.pop(context)}>
-          <img className={styles.backIcon} src={assetImage('tevo_nav_back_white')} alt="" draggable={false} />
-        </button>
+        <TitleBarButton icon="tevo_nav_back_white" label="返回" onClick={onBack ?? (() => MavoRouter.instance.pop(context))} />
         <h1 className={`${styles.title} ${titleSize === 'large' ? styles.large : ''}`}>{title}</h1>
-        <span aria-hidden />
+        {trailing ?? <span aria-hidden />}
       </div>
     </header>
   );
