@@ -1,10 +1,11 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import type { ChatMessageModel } from '../../model/chat_message_model';
 import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '../animations/load_more_activity';
 import { chatCellVersion } from '../cells/cell_version';
 import { ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
 import type { ChatRoomListHandle, LoadMoreEnd } from './chat_room_controller';
+import { LineBatches } from './line_batches';
 import styles from './chat_message_list.module.css';
 
 type CellCallbacks = Pick<ChatMessageCellProps, 'voiceName' | 'gender' | 'onPlay' | 'checkLogin'>;
@@ -42,7 +43,7 @@ const maxPull = 150;
  * band loads the next page; so does pulling past it by the trigger distance.
  */
 export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
-  { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, onPlay, checkLogin },
+  { lines, version, bottomInset, topInset, onScroll, loadMore, voiceName, gender, onPlay, checkLogin },
   ref,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -65,9 +66,13 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     },
   }), []);
 
+  const alive = useRef(true);
   useEffect(() => {
+    alive.current = true;
     const pending = timers.current;
     return () => {
+      // a page that answers after the list was rebuilt or closed ends nothing here
+      alive.current = false;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -88,6 +93,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     loading.current = true;
     setIndicator((current) => ({ ...current, mode: 'processing' }));
     latest.current.loadMore((end) => {
+      if (!alive.current) return;
       const result: LoadMoreResult = end === 'success' ? 'success' : 'noMore';
       setIndicator((current) => ({ ...current, mode: 'processed', result }));
       const timer = setTimeout(() => {
@@ -159,24 +165,37 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     };
   }, [startLoad, distanceToOldest]);
 
+  // built again only when the lines change, not for every step of the indicator
+  const [batches] = useState(() => new LineBatches());
+  const blocks = useMemo(
+    () =>
+      batches.group(lines).map((batch) => (
+        <div key={batch.key} className={styles.batch}>
+          {batch.lines.map((line) => (
+            <MessageRow
+              key={line.id}
+              line={line}
+              version={chatCellVersion(line)}
+              animateIn={!initialIds.has(line.id)}
+              voiceName={voiceName}
+              gender={gender}
+              onPlay={onPlay}
+              checkLogin={checkLogin}
+            />
+          ))}
+        </div>
+      )),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lines change in place; `version` says when
+    [lines, version, batches, initialIds, voiceName, gender, onPlay, checkLogin],
+  );
+
   const band = LoadMoreActivity.triggerOffset + indicator.drag;
   // at rest the band shows only that the history ran out; a spinner there would seem to load forever
   const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore';
   return (
     <div ref={scroller} className={styles.list} onScroll={handleScroll} role="log" aria-label="聊天记录">
       <div className={styles.inset} style={{ height: bottomInset }} aria-hidden />
-      {lines.map((line) => (
-        <MessageRow
-          key={line.id}
-          line={line}
-          version={chatCellVersion(line)}
-          animateIn={!initialIds.has(line.id)}
-          voiceName={voiceName}
-          gender={gender}
-          onPlay={onPlay}
-          checkLogin={checkLogin}
-        />
-      ))}
+      {blocks}
       <div className={styles.inset} style={{ height: topInset }} aria-hidden />
       <div className={styles.indicator} style={{ height: band, visibility: bandShown ? 'visible' : 'hidden' }}>
         <LoadMoreMessageActivity mode={indicator.mode} result={indicator.result} dragDistance={band} />
@@ -194,7 +213,7 @@ interface MessageRowProps extends CellCallbacks {
 /** One row; drawn again only when its line's version or a callback changes. */
 const MessageRow = memo(function MessageRow({ line, version, animateIn, ...cell }: MessageRowProps) {
   return (
-    <div className={animateIn ? `${styles.row} ${styles.rowIn}` : styles.row}>
+    <div className={animateIn ? `${styles.row} ${styles.rowIn}` : styles.row} data-line-id={line.id}>
       <ChatMessageCell line={line} version={version} {...cell} />
     </div>
   );

@@ -1,0 +1,343 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkManager } from '../../../../../basic/network/network_manager';
+import type { FakeReply, SentRequest } from '../../../../../basic/network/testing/fake_transport';
+import { Navigator } from '../../../../../basic/router/navigator';
+import { pageRoute } from '../../../../../basic/router/route_types';
+import { bus } from '../../../../../common/eventbus/event_bus';
+import { ChatMessagePlayingEvent, ChooseTopicEvent, ExChangeChatBotEvent, UserLoginEvent } from '../../../../../common/eventbus/events';
+import { BaseTransitionStatus } from '../../../../../common/ui/base_transition';
+import { AudioSource, memoryAudioPlayer, replaceAudioPlayerForTests } from '../../../../../platform/audio_player';
+import { ChatMessageModel } from '../../model/chat_message_model';
+import { ChatMessageStatus } from '../../model/chat_message_status';
+import { ChatMessageType } from '../../model/chat_message_type';
+import { ChatSendMessageModel } from '../../model/chat_send_message_model';
+import { chatTestEnv, makeRecord, ok, refused } from '../../provider/testing/chat_test_env';
+import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
+import { ChatRoomController, replyAfterSendMs, switchPlaybackMs } from './chat_room_controller';
+import { recordEvents, registerLogin } from './testing/room_test_env';
+
+afterEach(() => {
+  replaceAudioPlayerForTests(undefined);
+  vi.restoreAllMocks();
+});
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const path = (request: SentRequest) => new URL(request.url).pathname.replace(/^.*\/t\//, '/t/');
+
+/** Until every request has answered and what it started has run; a room that still polls gets 100 ms. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 4; turn += 1) {
+    await Promise.race([NetworkManager.whenIdleForTests(), sleep(100)]);
+    await sleep(0);
+  }
+}
+
+interface RoomOptions {
+  /** the answer to a history page: its records, or a whole reply */
+  history?: unknown[] | FakeReply | (() => unknown[] | FakeReply);
+  /** the answers to the reply polls in turn, the last one repeating */
+  replies?: unknown[][];
+  other?: (request: SentRequest) => FakeReply;
+  signedIn?: boolean;
+}
+
+/** A room on bot 7 against a scripted backend, with the memory audio player and a sign-in double. */
+async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies = [], other = () => ok(), signedIn = true }: RoomOptions = {}) {
+  let pulls = 0;
+  const env = chatTestEnv(async (request) => {
+    if (path(request) !== '/t/chat/pull') return other(request);
+    // a poll answered at once would poll again before any timer could run
+    await sleep(2);
+    const body = request.body as { count: number };
+    if (body.count === 20) {
+      const page = typeof history === 'function' ? history() : history;
+      return Array.isArray(page) ? ok(page) : page;
+    }
+    return ok(replies[Math.min(pulls++, replies.length - 1)] ?? []);
+  });
+  const login = registerLogin();
+  login.signedIn = signedIn;
+  const player = memoryAudioPlayer();
+  replaceAudioPlayerForTests(() => player);
+  let offset = 0;
+  const jumps: number[] = [];
+  const room = new ChatRoomController({
+    botId: 7,
+    botAvatar: 'https://cdn.example/bot.png',
+    context: { navigator: new Navigator(() => pageRoute(() => null)) },
+    list: () => ({ scrollOffset: () => offset, jumpToNewest: () => jumps.push((offset = 0)) }),
+    composer: () => undefined,
+  });
+  const playing = recordEvents(ChatMessagePlayingEvent);
+  room.start();
+  await settle();
+  return {
+    env,
+    room,
+    login,
+    player,
+    jumps,
+    scrollUp: (by: number) => (offset = by),
+    /** the playing events so far: [line id, playing] */
+    playing: () => playing.events.map((event) => [event.messageId, event.isPlaying] as const),
+    requests: () => env.sent.map(path),
+    close: () => {
+      room.dispose();
+      playing.stop();
+      env.stop();
+    },
+  };
+}
+
+const line = (content: string) => new ChatMessageModel(content, false, { orgMessageId: content });
+const typed = (content: string) => new ChatSendMessageModel({ messageType: ChatMessageType.text, content, sendNow: true });
+
+describe('the room\'s audio', () => {
+  it('plays one line at a time: a tap on the playing line stops it, a tap on another switches 200 ms later', async () => {
+    const { room, player, playing, close } = await openRoom();
+    const [a, b] = [line('a'), line('b')];
+
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), a);
+    await sleep(0);
+    expect(player.playing).toEqual(AudioSource.local('/Audio/a.mp3'));
+    expect(playing()).toEqual([[a.id, true]]);
+
+    room.onPlay(AudioSource.remote('https://cdn.example/b.wav'), b);
+    await sleep(0);
+    expect(player.playing).toBeUndefined();
+    expect(playing()).toEqual([[a.id, true], [a.id, false]]);
+    await sleep(switchPlaybackMs + 20);
+    expect(player.playing).toEqual(AudioSource.remote('https://cdn.example/b.wav'));
+    expect(playing().at(-1)).toEqual([b.id, true]);
+
+    room.onPlay(AudioSource.remote('https://cdn.example/b.wav'), b);
+    await sleep(switchPlaybackMs + 20);
+    expect(player.playing).toBeUndefined();
+    expect(playing().at(-1)).toEqual([b.id, false]);
+    expect(player.played).toHaveLength(2);
+    close();
+  });
+
+  it('tells the cells when a sound ends or breaks off, so that nothing stays animated', async () => {
+    const { room, player, playing, close } = await openRoom();
+    const a = line('a');
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), a);
+    await sleep(0);
+    player.finish();
+    await sleep(0);
+    expect(playing().at(-1)).toEqual([a.id, false]);
+    expect(room.isPlaying).toBe(false);
+
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), a);
+    await sleep(0);
+    player.breakOff();
+    await sleep(0);
+    expect(playing().at(-1)).toEqual([a.id, false]);
+    // the next tap plays again rather than stopping
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), a);
+    await sleep(0);
+    expect(player.playing).toBeDefined();
+    close();
+  });
+
+  it.each([
+    ['an empty path', (player: ReturnType<typeof memoryAudioPlayer>) => player, AudioSource.local('')],
+    ['a sound the player refuses', (player: ReturnType<typeof memoryAudioPlayer>) => Object.assign(player, { refuseNext: new Error('decode') }), AudioSource.local('/Audio/x.mp3')],
+  ])('says "播放失败" for %s and plays nothing', async (_name, arrange, source) => {
+    const { room, player, playing, env, close } = await openRoom();
+    arrange(player);
+    room.onPlay(source, line('x'));
+    await sleep(0);
+    expect(env.toasts()).toEqual(['播放失败']);
+    expect(player.playing).toBeUndefined();
+    expect(playing()).toEqual([]);
+    expect(room.isPlaying).toBe(false);
+    close();
+  });
+
+  it.each([
+    ['someone asks every sound to stop', (_room: ChatRoomController) => bus.fire(new ChatMessagePlayingEvent('-1', false))],
+    ['the room is covered', (room: ChatRoomController) => room.onVisibleFraction(0)],
+    ['a tenth of the room is left in view', (room: ChatRoomController) => room.onVisibleFraction(0.1)],
+  ])('stops when %s', async (_name, act) => {
+    const { room, player, close } = await openRoom();
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), line('a'));
+    await sleep(0);
+    act(room);
+    await sleep(0);
+    expect(player.playing).toBeUndefined();
+    expect(room.isPlaying).toBe(false);
+    close();
+  });
+
+  it('keeps playing while more than a tenth is in view', async () => {
+    const { room, player, close } = await openRoom();
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), line('a'));
+    await sleep(0);
+    room.onVisibleFraction(0.5);
+    await sleep(0);
+    expect(player.playing).toBeDefined();
+    close();
+  });
+});
+
+describe('sending from the room', () => {
+  const sendAnswer = (reply: FakeReply) => (request: SentRequest) => (path(request) === '/t/chat/send' ? reply : ok());
+
+  it('moves the bot to the top of home, jumps to the newest line, and asks for the reply 300 ms after the send', async () => {
+    const { room, env, jumps, scrollUp, requests, close } = await openRoom({
+      other: sendAnswer(ok({ messageId: 'm2' })),
+      replies: [[makeRecord({ messageId: 'r2' }), makeRecord({ messageId: 'm2', sender: 1, content: 'Hi', score: 81 })]],
+    });
+    const moved = recordEvents(ExChangeChatBotEvent);
+    scrollUp(400);
+    room.onSendMessage(typed('Hi'));
+    await settle();
+    const mine = room.provider.messages.find((candidate) => candidate.isMine)!;
+    expect(moved.events.map((event) => event.botId)).toEqual([7]);
+    expect(jumps.length).toBeGreaterThan(0);
+    expect(env.statusEvents.slice(0, 2)).toEqual([
+      [ChatMessageStatus.success, '-1', false],
+      [ChatMessageStatus.success, mine.id, false],
+    ]);
+    const pullsBefore = requests().filter((name) => name === '/t/chat/pull').length;
+    await sleep(replyAfterSendMs + 50);
+    await settle();
+    expect(requests().filter((name) => name === '/t/chat/pull').length).toBeGreaterThan(pullsBefore);
+    const reply = room.provider.messages[0];
+    expect(reply.orgMessageId).toBe('r2');
+    expect(mine.score).toBe(81);
+    expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.success, reply.id, true]);
+    expect(room.canSend).toBe(true);
+    moved.stop();
+    close();
+  });
+
+  it('takes the line away and opens the login page when the login has expired, then frees the composer', async () => {
+    const { room, env, login, close } = await openRoom({ other: sendAnswer(refused('TOKEN_EXPIRED', '登录已过期')) });
+    const before = room.provider.messages.length;
+    room.onSendMessage(typed('Hello?'));
+    await settle();
+    expect(room.provider.messages).toHaveLength(before);
+    expect(room.provider.messages.some((candidate) => candidate.content === 'Hello?')).toBe(false);
+    expect(login.loginPagesOpened).toEqual(['/loginIndex']);
+    expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.success, '-1', true]);
+    expect(env.toasts()).toEqual([]);
+    close();
+  });
+
+  it('marks the line as failed and frees the composer when the send fails and the message was not stored', async () => {
+    const { room, env, close } = await openRoom({ other: sendAnswer(refused('SEND_FAILED', '消息发送失败')) });
+    room.onSendMessage(typed('Hello?'));
+    await settle();
+    const mine = room.provider.messages[0];
+    expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.sendFailure, mine.id, true]);
+    expect(env.toasts()).toEqual(['消息发送失败']);
+    close();
+  });
+});
+
+describe('topics', () => {
+  const topic = (id: number | null, name: string): ChatMessageTopicModel => ({ id, name });
+  const useTopicBodies = (env: { sent: SentRequest[] }) => env.sent.filter((request) => path(request) === '/t/chat/useTopic').map((request) => request.body);
+
+  it('resets, asks for the topic, and 200 ms later awaits the bot\'s opener', async () => {
+    const { room, env, close } = await openRoom({ replies: [[makeRecord({ messageId: 'o1', content: 'Shall we talk about coffee?' })]] });
+    bus.fire(new ChooseTopicEvent(topic(12, 'Coffee')));
+    await settle();
+    expect(room.provider.messages.map((candidate) => candidate.messageType)).toEqual([ChatMessageType.resetNotice, ChatMessageType.text]);
+    expect(env.statusEvents[0]).toEqual([ChatMessageStatus.success, '-1', false]);
+    await sleep(250);
+    await settle();
+    expect(room.provider.messages.map((candidate) => candidate.content)).toEqual(['Shall we talk about coffee?', 'Conversation history forgotten', 'Nice to meet you.']);
+    expect(useTopicBodies(env)).toEqual([{ botId: 7, topicId: 12, userId: 12 }]);
+    close();
+  });
+
+  it('asks again for a topic whose request failed without a second notice; the random topic goes without an id', async () => {
+    let refuse = true;
+    const { room, env, requests, close } = await openRoom({
+      other: (request) => (path(request) === '/t/chat/useTopic' && refuse ? refused('PARAM_ERROR', '话题不存在') : ok()),
+    });
+    bus.fire(new ChooseTopicEvent(topic(99, 'Gone')));
+    await settle();
+    expect(env.toasts()).toEqual(['话题不存在']);
+    refuse = false;
+    bus.fire(new ChooseTopicEvent(ChatMessageTopicModel.random));
+    await settle();
+    expect(requests().filter((name) => name === '/t/chat/reset')).toHaveLength(1);
+    expect(room.provider.messages.filter((candidate) => candidate.messageType === ChatMessageType.resetNotice)).toHaveLength(1);
+    expect(useTopicBodies(env)).toEqual([
+      { botId: 7, topicId: 99, userId: 12 },
+      { botId: 7, topicId: null, userId: 12 },
+    ]);
+    close();
+  });
+
+  it('says "Please wait for the last message to reply" while a reply is awaited, and resets nothing', async () => {
+    const { env, requests, close } = await openRoom({ history: [], replies: [[makeRecord({ messageId: 'g1', status: 1 })]] });
+    bus.fire(new ChooseTopicEvent(topic(12, 'Coffee')));
+    await sleep(0);
+    expect(env.toasts()).toEqual(['Please wait for the last message to reply']);
+    expect(requests()).not.toContain('/t/chat/reset');
+    close();
+  });
+});
+
+describe('loading the room', () => {
+  it('awaits the bot\'s greeting in an empty room', async () => {
+    const { room, close } = await openRoom({ history: [], replies: [[makeRecord({ messageId: 'g1', status: 1 })]] });
+    expect(room.getState().isLoaded).toBe(true);
+    expect(room.provider.messages.map((candidate) => candidate.messageStatus)).toEqual([ChatMessageStatus.pendingReply]);
+    expect(room.canSend).toBe(false);
+    close();
+  });
+
+  it('shows the failure frame when the first page fails in an empty room, and loads again on retry', async () => {
+    let page: unknown[] | FakeReply = refused('SERVER_ERROR', '服务异常');
+    const { room, env, close } = await openRoom({ history: () => page });
+    expect(room.getState()).toMatchObject({ isLoaded: true, transitionStatus: BaseTransitionStatus.fail });
+    expect(env.toasts()).toEqual(['服务异常']);
+    page = [makeRecord({ messageId: 'g1' })];
+    room.retry();
+    expect(room.getState().transitionStatus).toBe(BaseTransitionStatus.success);
+    await settle();
+    expect(room.provider.messages.map((candidate) => candidate.orgMessageId)).toEqual(['g1']);
+    close();
+  });
+
+  it('starts again from the newest page when the user logs in', async () => {
+    const { room, env, close } = await openRoom({ signedIn: false });
+    expect(room.getState().isLogin).toBe(false);
+    const generation = room.getState().listGeneration;
+    env.sent.length = 0;
+    bus.fire(new UserLoginEvent());
+    await settle();
+    const history = env.sent.filter((request) => (request.body as { count?: number }).count === 20);
+    expect(history.map((request) => (request.body as { lastMessageId: unknown }).lastMessageId)).toEqual([null]);
+    expect(room.getState().listGeneration).toBe(generation + 1);
+    expect(room.provider.messages.map((candidate) => candidate.orgMessageId)).toEqual(['g1']);
+    close();
+  });
+});
+
+describe('closing the room', () => {
+  it('releases the player, the provider and the subscriptions: nothing is requested afterwards', async () => {
+    const { room, player, env, requests, close } = await openRoom({ history: [], replies: [[makeRecord({ messageId: 'g1', status: 1 })]] });
+    room.onPlay(AudioSource.local('/Audio/a.mp3'), line('a'));
+    await sleep(0);
+    room.dispose();
+    await settle();
+    const count = requests().length;
+    bus.fire(new UserLoginEvent());
+    bus.fire(new ChooseTopicEvent(ChatMessageTopicModel.random));
+    room.onSendMessage(typed('Anyone?'));
+    await sleep(100);
+    await settle();
+    expect(player.closed).toBe(true);
+    expect(room.provider.isDisposed).toBe(true);
+    expect(requests()).toHaveLength(count);
+    expect(env.toasts()).toEqual([]);
+    close();
+  });
+});

@@ -1,0 +1,64 @@
+import type { ChatMessageModel } from '../../model/chat_message_model';
+
+export interface LineBatch {
+  readonly key: number;
+  /** newest first, like the provider's lines */
+  readonly lines: readonly ChatMessageModel[];
+}
+
+/** Lines that arrive at the newest end fill one batch up to this size before the next begins. */
+const liveBatchSize = 40;
+
+/**
+ * Groups the lines of a room into runs that keep their membership for
+ * good: each history page is a batch of its own, and the lines that come
+ * in at the newest end fill batches of their own. The list draws each
+ * batch as one block that the browser can skip while it is out of view.
+ */
+export class LineBatches {
+  private readonly _batchOf = new Map<string, number>();
+  private readonly _sizes = new Map<number, number>();
+  private _next = 0;
+  private _live = this._open();
+
+  group(lines: readonly ChatMessageModel[]): LineBatch[] {
+    let firstKnown = -1;
+    let lastKnown = -1;
+    lines.forEach((line, index) => {
+      if (!this._batchOf.has(line.id)) return;
+      if (firstKnown < 0) firstKnown = index;
+      lastKnown = index;
+    });
+    // new newest lines are met last to first, so that the oldest of them fills a batch first
+    for (let index = (firstKnown < 0 ? lines.length : firstKnown) - 1; index >= 0; index -= 1) {
+      if ((this._sizes.get(this._live) ?? 0) >= liveBatchSize) this._live = this._open();
+      this._assign(lines[index], this._live);
+    }
+    let page: number | undefined;
+    for (let index = firstKnown < 0 ? lines.length : firstKnown + 1; index < lines.length; index += 1) {
+      const line = lines[index];
+      if (this._batchOf.has(line.id)) continue;
+      // a page of history comes after the oldest line; anything else joins the line before it
+      const batch = index > lastKnown ? (page ??= this._open()) : this._batchOf.get(lines[index - 1].id)!;
+      this._assign(line, batch);
+    }
+
+    const batches: { key: number; lines: ChatMessageModel[] }[] = [];
+    for (const line of lines) {
+      const key = this._batchOf.get(line.id)!;
+      const last = batches.at(-1);
+      if (last?.key === key) last.lines.push(line);
+      else batches.push({ key, lines: [line] });
+    }
+    return batches;
+  }
+
+  private _open(): number {
+    return this._next++;
+  }
+
+  private _assign(line: ChatMessageModel, batch: number): void {
+    this._batchOf.set(line.id, batch);
+    this._sizes.set(batch, (this._sizes.get(batch) ?? 0) + 1);
+  }
+}
