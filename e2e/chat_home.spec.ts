@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { artifacts, openWithConsent, snap } from './support/app';
+import { artifacts, openWithConsent, signInThroughApi, snap } from './support/app';
 
-const tokenKey = 'capacitor-storage_cache_token';
-const userInfoKey = 'CapacitorStorage.cache_userinfo';
-// the fixed code of the e2e server (e2e/support/e2e_server.ts)
-const smsCode = '246810';
 
 interface Bot {
   id: number;
@@ -26,26 +22,6 @@ async function openHome(page: Page): Promise<{ bots: Bot[]; apiBase: string }> {
 
 function botCell(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
-}
-
-/** Signs in through the API and stores the session as the sign-in module would; gives the token. */
-async function signInThroughApi(page: Page, apiBase: string, phone: string): Promise<string> {
-  expect((await (await page.request.post(`${apiBase}/t/sendSmsCode`, { data: { phone } })).json()).code).toBe('SUCCESS');
-  const login = await page.request.post(`${apiBase}/t/login`, {
-    data: { type: 1, phone, maskPhone: phone, authCode: smsCode, channel: '0', token: null },
-  });
-  const { code, data } = (await login.json()) as { code: string; data: Record<string, unknown> & { token: string } };
-  expect(code).toBe('SUCCESS');
-  const { token, ...record } = data;
-  await page.evaluate(
-    ([tokenName, infoName, tokenValue, info]) => {
-      localStorage.setItem(tokenName, tokenValue);
-      // plain preferences hold JSON, and the record is stored as JSON text
-      localStorage.setItem(infoName, JSON.stringify(JSON.stringify(info)));
-    },
-    [tokenKey, userInfoKey, token, record] as const,
-  );
-  return token;
 }
 
 /** A finger pulling the list down from `fromY` by `distance` pixels. */

@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent, snap } from './support/app';
+import { openWithConsent, signInThroughApi, snap } from './support/app';
 
-const tokenKey = 'capacitor-storage_cache_token';
-const userInfoKey = 'CapacitorStorage.cache_userinfo';
-// the fixed code of the e2e server (e2e/support/e2e_server.ts)
-const smsCode = '246810';
 
 interface Bot {
   id: number;
@@ -29,24 +25,9 @@ async function openHome(page: Page): Promise<Home> {
   return { bots: body.data, apiBase: response.url().replace(/\/t\/chat\/bots.*$/, '') };
 }
 
-/** Signs in through the API and stores the session as the sign-in module would, then reloads the app; gives the token. */
+/** Signs in through the API with a fresh number, then reloads the app; gives the token. */
 async function signIn(page: Page, apiBase: string): Promise<string> {
-  const phone = String(nextPhone++);
-  expect((await (await page.request.post(`${apiBase}/t/sendSmsCode`, { data: { phone } })).json()).code).toBe('SUCCESS');
-  const login = await page.request.post(`${apiBase}/t/login`, {
-    data: { type: 1, phone, maskPhone: phone, authCode: smsCode, channel: '0', token: null },
-  });
-  const { code, data } = (await login.json()) as { code: string; data: Record<string, unknown> & { token: string } };
-  expect(code).toBe('SUCCESS');
-  const { token, ...record } = data;
-  await page.evaluate(
-    ([tokenName, infoName, tokenValue, info]) => {
-      localStorage.setItem(tokenName, tokenValue);
-      // plain preferences hold JSON, and the record is stored as JSON text
-      localStorage.setItem(infoName, JSON.stringify(JSON.stringify(info)));
-    },
-    [tokenKey, userInfoKey, token, record] as const,
-  );
+  const token = await signInThroughApi(page, apiBase, String(nextPhone++));
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   return token;

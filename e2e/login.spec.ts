@@ -1,10 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { artifacts, firedEvents, openWithConsent, pushRoute } from './support/app';
+import { artifacts, firedEvents, openWithConsent, pushRoute, smsCode, tokenKey, userInfoKey } from './support/app';
 
-const tokenKey = 'capacitor-storage_cache_token';
-const userInfoKey = 'CapacitorStorage.cache_userinfo';
-// the fixed code of the e2e server (e2e/support/e2e_server.ts)
-const smsCode = '246810';
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key);
 

@@ -32,3 +32,29 @@ export async function snap(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(450);
   await page.screenshot({ path: `${artifacts}/${name}.png` });
 }
+
+/** Where the web build keeps the token (secure storage's web fallback) and the user record (preferences). */
+export const tokenKey = 'capacitor-storage_cache_token';
+export const userInfoKey = 'CapacitorStorage.cache_userinfo';
+/** The SMS code the e2e server sends in test mode. */
+export const smsCode = '246810';
+
+/** Signs in through the API and stores the session as the sign-in module would; gives the token. */
+export async function signInThroughApi(page: Page, apiBase: string, phone: string): Promise<string> {
+  expect((await (await page.request.post(`${apiBase}/t/sendSmsCode`, { data: { phone } })).json()).code).toBe('SUCCESS');
+  const login = await page.request.post(`${apiBase}/t/login`, {
+    data: { type: 1, phone, maskPhone: phone, authCode: smsCode, channel: '0', token: null },
+  });
+  const { code, data } = (await login.json()) as { code: string; data: Record<string, unknown> & { token: string } };
+  expect(code).toBe('SUCCESS');
+  const { token, ...record } = data;
+  await page.evaluate(
+    ([tokenName, infoName, tokenValue, info]) => {
+      localStorage.setItem(tokenName, tokenValue);
+      // plain preferences hold JSON, and the record is stored as JSON text
+      localStorage.setItem(infoName, JSON.stringify(JSON.stringify(info)));
+    },
+    [tokenKey, userInfoKey, token, record] as const,
+  );
+  return token;
+}

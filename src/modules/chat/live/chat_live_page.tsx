@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { MavoRouter } from '../../../basic/router/mavo_router';
 import { useNavContext } from '../../../basic/router/nav_context';
 import { useVisibleFractionChange } from '../../../basic/router/visibility';
 import { BaseTransition } from '../../../common/ui/base_transition';
@@ -8,7 +7,7 @@ import type { ChatRoomArguments } from '../chat_module_router';
 import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './views/composer/chat_send_message_tool_bar';
 import { ChatMessageList } from './views/room/chat_message_list';
 import { ChatRoomController, type ChatRoomListHandle } from './views/room/chat_room_controller';
-import { ChatRoomTitleBar } from './views/room/chat_room_title_bar';
+import { TitleBar, TitleBarButton } from '../../../common/ui/common_title';
 import { UnloginBanner, unloginBannerHeight } from './views/room/unlogin_banner';
 import { ChatRoomSettingPage } from './views/settings/chat_room_setting_page';
 import styles from './chat_live_page.module.css';
@@ -39,10 +38,13 @@ export default function ChatLivePage(props: ChatRoomArguments) {
 
   return (
     <div className={styles.page}>
-      <ChatRoomTitleBar
-        name={props.name}
-        onBack={() => MavoRouter.instance.pop(context)}
-        onSettings={() => room?.showSettingPage(() => setSettingsShown(true))}
+      <TitleBar
+        context={context}
+        title={props.name}
+        divider
+        trailing={
+          <TitleBarButton icon="chat_setting" label="聊天设置" onClick={() => room?.showSettingPage(() => setSettingsShown(true))} />
+        }
       />
       {room ? <RoomBody room={room} {...props} listRef={listRef} composerRef={composerRef} /> : <div className={styles.body} />}
       <ChatRoomSettingPage visible={settingsShown} onClose={() => setSettingsShown(false)} onReset={() => room?.resetMessage()} />
