@@ -1,24 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { artifacts, openWithConsent, signInThroughApi, snap } from './support/app';
-
-
-interface Bot {
-  id: number;
-  name: string;
-  intro: string;
-}
-
-const isBotsReply = (url: string) => new URL(url).pathname.endsWith('/t/chat/bots');
-
-/** Opens the home tab; gives the bots the server sent and the API base the app used. */
-async function openHome(page: Page): Promise<{ bots: Bot[]; apiBase: string }> {
-  const reply = page.waitForResponse((response) => isBotsReply(response.url()));
-  await openWithConsent(page);
-  const response = await reply;
-  const body = (await response.json()) as { data: Bot[] };
-  expect(body.data.length).toBeGreaterThan(2);
-  return { bots: body.data, apiBase: response.url().replace(/\/t\/chat\/bots.*$/, '') };
-}
+import { artifacts, isBotsReply, openHome, signInThroughApi, snap } from './support/app';
 
 function botCell(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });

@@ -1,29 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWithConsent, signInThroughApi, snap } from './support/app';
+import { type HomeBot, openHome, signInThroughApi, snap } from './support/app';
 
-
-interface Bot {
-  id: number;
-  name: string;
-}
-
-interface Home {
-  bots: Bot[];
-  apiBase: string;
-}
-
-const isBotsReply = (url: string) => new URL(url).pathname.endsWith('/t/chat/bots');
 let nextPhone = 13700000000 + Math.floor(Math.random() * 90000) * 1000;
-
-/** Opens the home tab; gives the bots the server sent and the API base the app used. */
-async function openHome(page: Page): Promise<Home> {
-  const reply = page.waitForResponse((response) => isBotsReply(response.url()));
-  await openWithConsent(page);
-  const response = await reply;
-  const body = (await response.json()) as { data: Bot[] };
-  expect(body.data.length).toBeGreaterThan(2);
-  return { bots: body.data, apiBase: response.url().replace(/\/t\/chat\/bots.*$/, '') };
-}
 
 /** Signs in through the API with a fresh number, then reloads the app; gives the token. */
 async function signIn(page: Page, apiBase: string): Promise<string> {
@@ -34,7 +12,7 @@ async function signIn(page: Page, apiBase: string): Promise<string> {
 }
 
 /** The app on the home tab, signed in or not, then the room of the home list's third bot. */
-async function openThirdRoom(page: Page, { signedIn = false } = {}): Promise<Home & { bot: Bot; token: string | undefined }> {
+async function openThirdRoom(page: Page, { signedIn = false } = {}): Promise<{ bots: HomeBot[]; apiBase: string } & { bot: HomeBot; token: string | undefined }> {
   const home = await openHome(page);
   const token = signedIn ? await signIn(page, home.apiBase) : undefined;
   const bot = home.bots[2];

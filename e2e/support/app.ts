@@ -58,3 +58,22 @@ export async function signInThroughApi(page: Page, apiBase: string, phone: strin
   );
   return token;
 }
+
+/** One bot of "/t/chat/bots", as far as the tests read it. */
+export interface HomeBot {
+  id: number;
+  name: string;
+  intro: string;
+}
+
+export const isBotsReply = (url: string) => new URL(url).pathname.endsWith('/t/chat/bots');
+
+/** Opens the home tab as a returning user; gives the bots the server sent and the API base the app used. */
+export async function openHome(page: Page): Promise<{ bots: HomeBot[]; apiBase: string }> {
+  const reply = page.waitForResponse((response) => isBotsReply(response.url()));
+  await openWithConsent(page);
+  const response = await reply;
+  const body = (await response.json()) as { data: HomeBot[] };
+  expect(body.data.length).toBeGreaterThan(2);
+  return { bots: body.data, apiBase: response.url().replace(/\/t\/chat\/bots.*$/, '') };
+}
