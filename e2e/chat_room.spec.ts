@@ -137,7 +137,13 @@ test.describe('the chat room', () => {
       watch();
     });
     await playControls(page).nth(1).click();
-    await expect.poll(async () => (await playingEvents(page)).at(-1)?.[1], { timeout: 15_000 }).toBe(true);
+    // the reply was already playing, so wait for another line to start, not just for "playing"
+    await expect
+      .poll(async () => {
+        const last = (await playingEvents(page)).at(-1);
+        return last !== undefined && last[1] && last[0] !== firstId;
+      }, { timeout: 15_000 })
+      .toBe(true);
     const timeline = await page.evaluate(() => {
       const handle = (window as unknown as { __loquo: { fired: { type: string; event: { messageId: string; isPlaying: boolean } }[]; firedAt: number[] } }).__loquo;
       return handle.fired
