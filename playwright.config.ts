@@ -10,6 +10,8 @@ function chromium(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  forbidOnly: !!process.env.CI,
   outputDir: 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },

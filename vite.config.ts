@@ -1,11 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// Deep relative imports read badly; these name the two roots.
+export const aliases = {
+  '@': fileURLToPath(new URL('./src', import.meta.url)),
+  '@server': fileURLToPath(new URL('./server', import.meta.url)),
+};
 
 const referenceServer = process.env.LOQUO_SERVER ?? 'http://127.0.0.1:8787';
 const proxied = ['/config.json', '/appapi', '/test/appapi', '/pre/appapi', '/maker', '/loquo', '/oss', '/oss-public', '/speech', '/static'];
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: aliases },
   // Relative, so the same build runs from the reference server and inside the phone shells.
   base: './',
   build: {

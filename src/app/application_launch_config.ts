@@ -7,7 +7,7 @@ import { CacheKeys } from '../common/utils/cache_keys';
 import { KeyValueStore } from '../common/utils/key_value_store';
 import { analytics } from '../platform/analytics';
 import { linkUtils, WechatUtils } from '../modules/login';
-import { MavoAudioSessionConfiguration } from '../modules/chat/live/speech/mavo_audio_session_configuration';
+import { MavoAudioSessionConfiguration } from '../common/speech/mavo_audio_session_configuration';
 
 let started = false;
 

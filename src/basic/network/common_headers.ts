@@ -1,4 +1,4 @@
-import type { PlatformName } from '../../platform/platform';
+import type { PlatformName } from '@/platform/platform';
 
 export interface HeaderSource {
   cid: string;

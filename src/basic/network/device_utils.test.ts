@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replaceDeviceForTests } from '../../platform/device';
-import { injectPlatformForTests, type PlatformName } from '../../platform/platform';
+import { replaceDeviceForTests } from '@/platform/device';
+import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
 import { DeviceUtils } from './device_utils';
 import { fakeDevice } from './testing/network_test_env';
 

@@ -1,6 +1,6 @@
-import { device, type DeviceInfoRecord } from '../../platform/device';
-import { currentPlatform } from '../../platform/platform';
-import { MavoLogger } from '../../common/utils/mavo_logger';
+import { device, type DeviceInfoRecord } from '@/platform/device';
+import { currentPlatform } from '@/platform/platform';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 
 /** Keychain item of the iOS device identifier; data, never rename. */
 export const cidKeychainKey = 'cidKey_Keychain';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../config/app_config';
+import { appConfig } from '@/config/app_config';
 import { HostTypeEnum } from './host_type_enum';
 
 interface EnvironmentBases {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { RealNumber, jsonBodyText } from './json_body';
 import { MethodType } from './method_type';
 import { NetworkManager } from './network_manager';
-import { injectPlatformForTests, type PlatformName } from '../../platform/platform';
+import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
 import { resetNetworkForTests } from './testing/network_test_env';
 
 describe('jsonBodyText', () => {

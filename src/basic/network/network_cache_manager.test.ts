@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, resetSqliteForTests } from '../../platform/sqlite';
-import { configureWebSqliteForTests, memoryFileStore, webSqlite } from '../../platform/sqlite_web';
+import { openDatabase, resetSqliteForTests } from '@/platform/sqlite';
+import { configureWebSqliteForTests, memoryFileStore, webSqlite } from '@/platform/sqlite_web';
 import { NetworkCacheManager, networkCacheFileName } from './network_cache_manager';
 import { sqlJsWasm } from './testing/network_test_env';
 

@@ -1,4 +1,4 @@
-import { openDatabase, type SqliteConnection } from '../../platform/sqlite';
+import { openDatabase, type SqliteConnection } from '@/platform/sqlite';
 
 export const networkCacheFileName = 'network_cache.db';
 

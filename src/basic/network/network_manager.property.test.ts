@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { injectPlatformForTests } from '../../platform/platform';
+import { injectPlatformForTests } from '@/platform/platform';
 import { MethodType } from './method_type';
 import { NetworkCacheManager, networkCacheFileName } from './network_cache_manager';
 import { NetworkManager } from './network_manager';
-import { openDatabase } from '../../platform/sqlite';
+import { openDatabase } from '@/platform/sqlite';
 import { fakeTransport, type FakeReply } from './testing/fake_transport';
 import { recordOutcome, resetNetworkForTests } from './testing/network_test_env';
 

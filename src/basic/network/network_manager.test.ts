@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { injectPlatformForTests, type PlatformName } from '../../platform/platform';
-import { replaceDeviceForTests } from '../../platform/device';
+import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { replaceDeviceForTests } from '@/platform/device';
 import { MethodType } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
 import { NetworkManager } from './network_manager';

@@ -1,6 +1,6 @@
-import { MavoLogger } from '../../common/utils/mavo_logger';
-import { currentPlatform } from '../../platform/platform';
-import { scriptMaySetUserAgent } from '../../platform/user_agent';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { currentPlatform } from '@/platform/platform';
+import { scriptMaySetUserAgent } from '@/platform/user_agent';
 import { ManagerInterfacer } from '../router/interfacer/manager_interfacer';
 import { MavoRouter } from '../router/mavo_router';
 import { commonHeaders, jsonBodyContentType } from './common_headers';

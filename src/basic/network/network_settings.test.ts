@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CacheUtils } from '../../common/utils/cache_utils';
-import { standInCalls, clearStandInCalls } from '../../platform/stand_in_log';
-import { injectPlatformForTests, type PlatformName } from '../../platform/platform';
-import { webDevice, replaceDeviceForTests } from '../../platform/device';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { standInCalls, clearStandInCalls } from '@/platform/stand_in_log';
+import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { webDevice, replaceDeviceForTests } from '@/platform/device';
 import { commonHeaders } from './common_headers';
 import { HostManager, LoquoHostConfigation, type HostConfiguration } from './host_configuration';
 import { HostTypeEnum } from './host_type_enum';

@@ -1,9 +1,9 @@
-import { CacheKeys } from '../../common/utils/cache_keys';
-import { CacheUtils } from '../../common/utils/cache_utils';
-import { MavoLogger } from '../../common/utils/mavo_logger';
-import { nativeChannel } from '../../platform/native_channel';
-import { currentPlatform } from '../../platform/platform';
-import { webViewUserAgent } from '../../platform/user_agent';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { nativeChannel } from '@/platform/native_channel';
+import { currentPlatform } from '@/platform/platform';
+import { webViewUserAgent } from '@/platform/user_agent';
 import { DeviceUtils } from './device_utils';
 import { HostManager, type HostConfiguration } from './host_configuration';
 import { HostTypeEnum, hostTypeTag } from './host_type_enum';

@@ -1,5 +1,5 @@
-import { systemProxy, type SystemProxyOutcome } from '../../platform/system_proxy';
-import { MavoLogger } from '../../common/utils/mavo_logger';
+import { systemProxy, type SystemProxyOutcome } from '@/platform/system_proxy';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 
 /** Routes HTTP clients created afterwards through the device's system proxy. */
 export class Proxy {

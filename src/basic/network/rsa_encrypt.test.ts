@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setAppConfig } from '../../config/app_config';
-import { makeAppConfig } from '../../test/fixtures';
+import { setAppConfig } from '@/config/app_config';
+import { makeAppConfig } from '@/test/fixtures';
 import { Cryptom } from './cryptom';
 import { RSAEncrypt } from './rsa_encrypt';
 import { rsaTestKey } from './testing/rsa_test_key';

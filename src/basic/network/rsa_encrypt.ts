@@ -1,4 +1,4 @@
-import { appConfig } from '../../config/app_config';
+import { appConfig } from '@/config/app_config';
 import { Cryptom } from './cryptom';
 
 /** The encrypted client id, computed once per process. */

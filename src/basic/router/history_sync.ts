@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { onBackButton } from '../../platform/app_lifecycle';
+import { onBackButton } from '@/platform/app_lifecycle';
 import type { Navigator } from './navigator';
 
 /**

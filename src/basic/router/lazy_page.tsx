@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { LoadingView } from '../../common/ui/loading_view';
+import { LoadingView } from '@/common/ui/loading_view';
 
 /** A page in its own chunk, loaded when first opened. */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {

@@ -4,7 +4,7 @@ import { MavoRouter } from './mavo_router';
 import { Navigator } from './navigator';
 import { pageRoute, type RouteSettings } from './route_types';
 import { ContractKey, provide } from './interfacer/module_interfacer';
-import * as launcher from '../../platform/url_launcher';
+import * as launcher from '@/platform/url_launcher';
 
 interface Greeter {
   greet(): string;

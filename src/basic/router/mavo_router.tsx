@@ -3,7 +3,7 @@ import type { MavoModuleRouter } from './mavo_module_router';
 import type { NavContext } from './nav_context';
 import { FallbackPage } from './fallback_page';
 import { pageRoute, type PageBuilder, type PageRoute, type RouteArguments, type RouteSettings } from './route_types';
-import { launchUrl } from '../../platform/url_launcher';
+import { launchUrl } from '@/platform/url_launcher';
 
 /** The process-wide registry of module routers, static routes and service contracts. */
 export class MavoRouter {

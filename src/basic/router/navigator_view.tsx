@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { currentPlatform } from '../../platform/platform';
+import { currentPlatform } from '@/platform/platform';
 import { NavContextReact, type NavContext } from './nav_context';
 import type { Navigator, NavigatorEntry } from './navigator';
 import type { Transition } from './route_types';

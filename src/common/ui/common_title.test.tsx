@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator } from '../../basic/router/navigator';
-import { pageRoute } from '../../basic/router/route_types';
+import { Navigator } from '@/basic/router/navigator';
+import { pageRoute } from '@/basic/router/route_types';
 import { CommonTitle } from './common_title';
 
 function twoPages(): Navigator {

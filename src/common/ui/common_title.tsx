@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
-import { MavoRouter } from '../../basic/router/mavo_router';
-import type { NavContext } from '../../basic/router/nav_context';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import type { NavContext } from '@/basic/router/nav_context';
 import { assetImage } from './asset_image';
 import styles from './common_title.module.css';
 

@@ -1,4 +1,4 @@
-import { capacitorTempDirectory, type TempDirectory } from '../../platform/temp_directory';
+import { capacitorTempDirectory, type TempDirectory } from '@/platform/temp_directory';
 
 const units = ['B', 'K', 'M', 'G'] as const;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '../../platform/preferences';
-import { memoryTempDirectory } from '../../platform/temp_directory';
+import { memoryPreferences } from '@/platform/preferences';
+import { memoryTempDirectory } from '@/platform/temp_directory';
 import { CacheKeys } from './cache_keys';
 import { CacheManager } from './cache_manager';
 import { CacheUtils } from './cache_utils';

@@ -2,7 +2,7 @@ import {
   capacitorPreferences,
   secureStorage,
   type PreferencesBackend,
-} from '../../platform/preferences';
+} from '@/platform/preferences';
 import { secureKeys } from './cache_keys';
 import { MavoLogger } from './mavo_logger';
 

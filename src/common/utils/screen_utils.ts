@@ -1,4 +1,4 @@
-import type { NavContext } from '../../basic/router/nav_context';
+import type { NavContext } from '@/basic/router/nav_context';
 
 /** Width of the design's banner card on the 375-wide reference screen. */
 const designWidth = 146;

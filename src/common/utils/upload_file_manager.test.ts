@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppConfig } from '../../config/app_config';
-import { replaceLocalFilesForTests } from '../../platform/files';
-import { makeAppConfig } from '../../test/fixtures';
-import { fakeTransport, type FakeReply } from '../../basic/network/testing/fake_transport';
+import { setAppConfig } from '@/config/app_config';
+import { replaceLocalFilesForTests } from '@/platform/files';
+import { makeAppConfig } from '@/test/fixtures';
+import { fakeTransport, type FakeReply } from '@/basic/network/testing/fake_transport';
 import {
   FileType,
   UploadFileManager,

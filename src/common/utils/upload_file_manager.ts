@@ -1,6 +1,6 @@
 import axios, { type AxiosAdapter } from 'axios';
-import { appConfig } from '../../config/app_config';
-import { localFiles } from '../../platform/files';
+import { appConfig } from '@/config/app_config';
+import { localFiles } from '@/platform/files';
 import { MavoLogger } from './mavo_logger';
 
 export const FileType = { image: 'image', video: 'video' } as const;

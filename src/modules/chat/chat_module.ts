@@ -1,4 +1,4 @@
-import { MavoRouter } from '../../basic/router/mavo_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
 import { ChatModuleRouter } from './chat_module_router';
 
 export const ChatModule = {

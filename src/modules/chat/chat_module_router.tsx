@@ -1,6 +1,6 @@
-import type { MavoModuleRouter } from '../../basic/router/mavo_module_router';
-import { lazyPage } from '../../basic/router/lazy_page';
-import { argumentMap, pageRoute, type PageBuilder, type PageRoute, type RouteSettings } from '../../basic/router/route_types';
+import type { MavoModuleRouter } from '@/basic/router/mavo_module_router';
+import { lazyPage } from '@/basic/router/lazy_page';
+import { argumentMap, pageRoute, type PageBuilder, type PageRoute, type RouteSettings } from '@/basic/router/route_types';
 import { ChatHomePage } from './home/chat_home_page';
 
 const ChatLivePage = lazyPage(() => import('./live/chat_live_page'));

@@ -1,4 +1,4 @@
-import { MavoRouter } from '../../basic/router/mavo_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
 import { LoginRouterExtension } from './router/login_router_extension';
 
 export const LoginModule = {

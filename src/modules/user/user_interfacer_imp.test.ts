@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CacheKeys } from '../../common/utils/cache_keys';
-import { CacheUtils } from '../../common/utils/cache_utils';
-import { KeyValueStore } from '../../common/utils/key_value_store';
-import { memoryPreferences } from '../../platform/preferences';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { KeyValueStore } from '@/common/utils/key_value_store';
+import { memoryPreferences } from '@/platform/preferences';
 import { UserInterfacerIMP } from './user_interfacer_imp';
 
 const manager = new UserInterfacerIMP();

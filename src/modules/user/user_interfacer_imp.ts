@@ -1,7 +1,7 @@
-import type { ManagerInterfacer } from '../../basic/router/interfacer/manager_interfacer';
-import { CacheKeys } from '../../common/utils/cache_keys';
-import { CacheUtils } from '../../common/utils/cache_utils';
-import { storedUserInfo, userInfoJson, type UserInfoRecord } from '../../common/utils/user_info';
+import type { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { storedUserInfo, userInfoJson, type UserInfoRecord } from '@/common/utils/user_info';
 
 /** Reads the stored session afresh on every call; holds no state. */
 export class UserInterfacerIMP implements ManagerInterfacer {

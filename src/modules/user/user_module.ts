@@ -1,4 +1,4 @@
-import { MavoRouter } from '../../basic/router/mavo_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
 import { UserModuleRouter } from './user_module_router';
 
 export const UserModule = {

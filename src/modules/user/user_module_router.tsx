@@ -1,7 +1,7 @@
-import type { MavoModuleRouter } from '../../basic/router/mavo_module_router';
-import { ManagerInterfacer } from '../../basic/router/interfacer/manager_interfacer';
-import { provide, type InterfacerEntry } from '../../basic/router/interfacer/module_interfacer';
-import type { PageBuilder } from '../../basic/router/route_types';
+import type { MavoModuleRouter } from '@/basic/router/mavo_module_router';
+import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { provide, type InterfacerEntry } from '@/basic/router/interfacer/module_interfacer';
+import type { PageBuilder } from '@/basic/router/route_types';
 import { UserHomePage } from './home/user_home_page';
 import { UserInterfacerIMP } from './user_interfacer_imp';
 

@@ -1,4 +1,4 @@
-import { MavoRouter } from '../../basic/router/mavo_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
 import { WebviewRouterExtension } from './router/webview_router_extension';
 
 export const WebviewModule = {

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import { assetImage } from '../../../common/ui/asset_image';
+import { assetImage } from '@/common/ui/asset_image';
 import { BotAvatar } from './bot_avatar';
 import type { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import styles from './chat_home_cell.module.css';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BaseTransitionStatus } from '../../../common/ui/base_transition';
+import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { ChatHomeLoader } from './chat_home_loader';
 import type { ChatHomeAction } from './chat_home_state';
 import { homeTestEnv, ok, threeBots, type HomeTestEnv } from './testing/home_test_env';
-import type { FakeReply } from '../../../basic/network/testing/fake_transport';
+import type { FakeReply } from '@/basic/network/testing/fake_transport';
 
 let env: HomeTestEnv;
 afterEach(() => env?.dispose());

@@ -1,10 +1,10 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { pageRoute, type RouteSettings } from '../../../basic/router/route_types';
-import { bus } from '../../../common/eventbus/event_bus';
-import { ExChangeChatBotEvent, UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '../../../common/eventbus/events';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { pageRoute, type RouteSettings } from '@/basic/router/route_types';
+import { bus } from '@/common/eventbus/event_bus';
+import { ExChangeChatBotEvent, UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
 import { ChatHomePage } from './chat_home_page';
 // loaded up front, so that the page's lazy list is ready within a test's settling
 import './chat_home_list';

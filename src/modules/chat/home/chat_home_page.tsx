@@ -1,11 +1,11 @@
 import { lazy, Suspense, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { useVisibleFractionChange } from '../../../basic/router/visibility';
-import { assetImage } from '../../../common/ui/asset_image';
-import { BaseTransition } from '../../../common/ui/base_transition';
-import { LoadingView } from '../../../common/ui/loading_view';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { useNavContext } from '@/basic/router/nav_context';
+import { useVisibleFractionChange } from '@/basic/router/visibility';
+import { assetImage } from '@/common/ui/asset_image';
+import { BaseTransition } from '@/common/ui/base_transition';
+import { LoadingView } from '@/common/ui/loading_view';
 import { ChatHomeLoader } from './chat_home_loader';
 import { chatHomeReducer, initialChatHomeState } from './chat_home_state';
 import type { ChatHomeBotsModel } from './model/chat_home_bots_model';

@@ -1,4 +1,4 @@
-import { BaseTransitionStatus } from '../../../common/ui/base_transition';
+import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import type { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import type { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import type { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MavoRouter } from '../../../basic/router/mavo_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
 import { ChatHomeTopBanner } from './chat_home_top_banner';
 import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import { homeTestEnv, type HomeTestEnv } from './testing/home_test_env';

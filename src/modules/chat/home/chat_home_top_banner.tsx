@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { SpinLoading, Swiper } from 'antd-mobile';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { useVisibleFraction } from '../../../basic/router/visibility';
-import { ScreenUtils } from '../../../common/utils/screen_utils';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { useNavContext } from '@/basic/router/nav_context';
+import { useVisibleFraction } from '@/basic/router/visibility';
+import { ScreenUtils } from '@/common/utils/screen_utils';
 import type { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import styles from './chat_home_top_banner.module.css';
 

@@ -1,13 +1,13 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { useVisibleFractionChange } from '../../../basic/router/visibility';
-import { BaseTransition } from '../../../common/ui/base_transition';
+import { useNavContext } from '@/basic/router/nav_context';
+import { useVisibleFractionChange } from '@/basic/router/visibility';
+import { BaseTransition } from '@/common/ui/base_transition';
 import type { ChatRoomArguments } from '../chat_module_router';
 import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './views/composer/chat_send_message_tool_bar';
 import { ChatMessageList } from './views/room/chat_message_list';
 import { ChatRoomController, type ChatRoomListHandle } from './views/room/chat_room_controller';
-import { TitleBar, TitleBarButton } from '../../../common/ui/common_title';
+import { TitleBar, TitleBarButton } from '@/common/ui/common_title';
 import { UnloginBanner, unloginBannerHeight } from './views/room/unlogin_banner';
 import { ChatRoomSettingPage } from './views/settings/chat_room_setting_page';
 import styles from './chat_live_page.module.css';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { CacheKeys } from '../../../common/utils/cache_keys';
-import { CacheUtils } from '../../../common/utils/cache_utils';
-import { KeyValueStore } from '../../../common/utils/key_value_store';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { KeyValueStore } from '@/common/utils/key_value_store';
 import { ok, refused, signInTestEnv, type Answer, type SignInTestEnv } from '../testing/login_test_env';
 import { LoginUtils } from '../utils/login_utils';
 

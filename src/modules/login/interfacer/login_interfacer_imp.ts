@@ -1,9 +1,9 @@
-import { MethodType } from '../../../basic/network/method_type';
-import { NetworkManager } from '../../../basic/network/network_manager';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import type { NavContext } from '../../../basic/router/nav_context';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
+import { MethodType } from '@/basic/network/method_type';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import type { NavContext } from '@/basic/router/nav_context';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 import { LoginUtils } from '../utils/login_utils';
 
 export const tokenExpiredCode = 'TOKEN_EXPIRED';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAppConfig } from '../../../config/app_config';
-import { clearStandInCalls, standInCalls } from '../../../platform/stand_in_log';
-import type { LinkAccountChannel } from '../../../platform/link_account_sdk';
-import { makeAppConfig } from '../../../test/fixtures';
+import { setAppConfig } from '@/config/app_config';
+import { clearStandInCalls, standInCalls } from '@/platform/stand_in_log';
+import type { LinkAccountChannel } from '@/platform/link_account_sdk';
+import { makeAppConfig } from '@/test/fixtures';
 import { LinkAccount, linkUtils } from './link_account';
 import { TokenResult } from './token_result';
 

@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
-import { appConfig } from '../../../config/app_config';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
-import { linkAccountChannel, type LinkAccountChannel, type LinkAccountMethod } from '../../../platform/link_account_sdk';
+import { appConfig } from '@/config/app_config';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { linkAccountChannel, type LinkAccountChannel, type LinkAccountMethod } from '@/platform/link_account_sdk';
 import { TokenResult } from './token_result';
 
 /** Milliseconds the SDK may take for a pre-login or a token. */

@@ -1,4 +1,4 @@
-import { decodeUserInfo, type UserInfoRecord } from '../../../common/utils/user_info';
+import { decodeUserInfo, type UserInfoRecord } from '@/common/utils/user_info';
 
 /** The signed-in user's record. Every field may be null. */
 export class UserInfoEntity {

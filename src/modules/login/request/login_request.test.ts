@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CacheUtils } from '../../../common/utils/cache_utils';
+import { CacheUtils } from '@/common/utils/cache_utils';
 import { TokenResult } from '../link/token_result';
 import { LoginEntity } from '../model/login_entity';
 import { ok, makeLoginReply, refused, signInTestEnv, type SignInTestEnv } from '../testing/login_test_env';

@@ -1,8 +1,8 @@
-import { MethodType } from '../../../basic/network/method_type';
-import { NetworkManager } from '../../../basic/network/network_manager';
-import { NavKey } from '../../../basic/router/nav_context';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
-import { hideLoading, showLoading, showToast } from '../../../common/utils/toast';
+import { MethodType } from '@/basic/network/method_type';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { NavKey } from '@/basic/router/nav_context';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { hideLoading, showLoading, showToast } from '@/common/utils/toast';
 import type { TokenResult } from '../link/token_result';
 import { LoginEntity } from '../model/login_entity';
 import { LoginStatusUtils, loginFailedText } from '../utils/login_status_utils';

@@ -1,8 +1,8 @@
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { provide, type InterfacerEntry } from '../../../basic/router/interfacer/module_interfacer';
-import { lazyPage } from '../../../basic/router/lazy_page';
-import type { MavoModuleRouter } from '../../../basic/router/mavo_module_router';
-import { pageRoute, type PageBuilder, type PageRoute, type RouteSettings } from '../../../basic/router/route_types';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { provide, type InterfacerEntry } from '@/basic/router/interfacer/module_interfacer';
+import { lazyPage } from '@/basic/router/lazy_page';
+import type { MavoModuleRouter } from '@/basic/router/mavo_module_router';
+import { pageRoute, type PageBuilder, type PageRoute, type RouteSettings } from '@/basic/router/route_types';
 import { LoginInterfacerIMP } from '../interfacer/login_interfacer_imp';
 
 const LoginIndexPage = lazyPage(() => import('../src/login_index_page'));

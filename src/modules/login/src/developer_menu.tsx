@@ -1,9 +1,9 @@
 import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
-import { HostTypeEnum } from '../../../basic/network/host_type_enum';
-import { NetworkSettings } from '../../../basic/network/network_settings';
-import { CacheKeys } from '../../../common/utils/cache_keys';
-import { CacheUtils } from '../../../common/utils/cache_utils';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
+import { HostTypeEnum } from '@/basic/network/host_type_enum';
+import { NetworkSettings } from '@/basic/network/network_settings';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 
 /** Logo taps that open the menu: the sixth, counting since the page opened or the menu last opened. */
 export const developerMenuTaps = 6;

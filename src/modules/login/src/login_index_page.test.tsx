@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { reduceMotion, restoreMotion } from 'antd-mobile';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { NetworkSettings } from '../../../basic/network/network_settings';
-import { CacheKeys } from '../../../common/utils/cache_keys';
-import { CacheUtils } from '../../../common/utils/cache_utils';
-import type { AppConfig } from '../../../config/config_schema';
-import { linkAccountStandIn, replaceLinkAccountChannelForTests } from '../../../platform/link_account_sdk';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { NetworkSettings } from '@/basic/network/network_settings';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import type { AppConfig } from '@/config/config_schema';
+import { linkAccountStandIn, replaceLinkAccountChannelForTests } from '@/platform/link_account_sdk';
 import { makeLoginReply, ok, signInTestEnv, type SignInTestEnv } from '../testing/login_test_env';
 import { renderPage } from '../testing/render_page';
 import LoginIndexPage from './login_index_page';

@@ -1,10 +1,10 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Button } from 'antd-mobile';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { assetImage } from '../../../common/ui/asset_image';
-import { hideLoading, showLoading } from '../../../common/utils/toast';
-import { appConfig } from '../../../config/app_config';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { useNavContext } from '@/basic/router/nav_context';
+import { assetImage } from '@/common/ui/asset_image';
+import { hideLoading, showLoading } from '@/common/utils/toast';
+import { appConfig } from '@/config/app_config';
 import { linkUtils } from '../link/link_account';
 import type { TokenResult } from '../link/token_result';
 import { LoginRequest, LoginType } from '../request/login_request';

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Input, type InputRef } from 'antd-mobile';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { HorizontalLine } from '../../../common/ui/horizontal_line';
-import { assetImage } from '../../../common/ui/asset_image';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
-import { showToast } from '../../../common/utils/toast';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { useNavContext } from '@/basic/router/nav_context';
+import { HorizontalLine } from '@/common/ui/horizontal_line';
+import { assetImage } from '@/common/ui/asset_image';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { showToast } from '@/common/utils/toast';
 import { LoginRequest, LoginType } from '../request/login_request';
 import { MavoVerifyUtil } from '../utils/mavo_verify_util';
 import styles from './verify_code_login_page.module.css';

@@ -1,8 +1,8 @@
-import { bus } from '../../../common/eventbus/event_bus';
-import { UserLoginEvent, UserLogoutEvent } from '../../../common/eventbus/events';
-import { CacheUtils } from '../../../common/utils/cache_utils';
-import { showToast } from '../../../common/utils/toast';
-import { analytics } from '../../../platform/analytics';
+import { bus } from '@/common/eventbus/event_bus';
+import { UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { showToast } from '@/common/utils/toast';
+import { analytics } from '@/platform/analytics';
 import type { LoginEntity } from '../model/login_entity';
 import { UserCacheUtils } from './user_cache_utils';
 

@@ -1,4 +1,4 @@
-import { CacheUtils } from '../../../common/utils/cache_utils';
+import { CacheUtils } from '@/common/utils/cache_utils';
 import { LoginStatusUtils } from './login_status_utils';
 
 export class LoginUtils {

@@ -1,4 +1,4 @@
-import { showToast } from '../../../common/utils/toast';
+import { showToast } from '@/common/utils/toast';
 
 const mobileNo = /^1\d{10}$/;
 

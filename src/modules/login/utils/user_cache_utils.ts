@@ -1,6 +1,6 @@
-import { CacheKeys } from '../../../common/utils/cache_keys';
-import { CacheUtils } from '../../../common/utils/cache_utils';
-import { storedUserInfo } from '../../../common/utils/user_info';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
+import { storedUserInfo } from '@/common/utils/user_info';
 import { UserInfoEntity } from '../model/user_info_entity';
 
 export class UserCacheUtils {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import * as toast from '../../../common/utils/toast';
-import { setAppConfig } from '../../../config/app_config';
-import { injectPlatformForTests } from '../../../platform/platform';
-import { clearStandInCalls, standInCalls } from '../../../platform/stand_in_log';
-import { wechatStandIn } from '../../../platform/wechat_sdk';
-import { makeAppConfig } from '../../../test/fixtures';
+import * as toast from '@/common/utils/toast';
+import { setAppConfig } from '@/config/app_config';
+import { injectPlatformForTests } from '@/platform/platform';
+import { clearStandInCalls, standInCalls } from '@/platform/stand_in_log';
+import { wechatStandIn } from '@/platform/wechat_sdk';
+import { makeAppConfig } from '@/test/fixtures';
 import { WechatUtils } from './wechat_utils';
 
 function withWechat(installed: boolean, universalLink = 'https://www.loquo.example/app/') {

@@ -1,7 +1,7 @@
-import { appConfig } from '../../../config/app_config';
-import { MavoLogger } from '../../../common/utils/mavo_logger';
-import { showToast } from '../../../common/utils/toast';
-import { wechatSdk } from '../../../platform/wechat_sdk';
+import { appConfig } from '@/config/app_config';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { showToast } from '@/common/utils/toast';
+import { wechatSdk } from '@/platform/wechat_sdk';
 
 const authScope = 'snsapi_userinfo';
 const authState = 'uagcxj_ajd_vqrs_qnui';

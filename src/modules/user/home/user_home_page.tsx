@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { ManagerInterfacer } from '../../../basic/router/interfacer/manager_interfacer';
-import { bus } from '../../../common/eventbus/event_bus';
-import { UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '../../../common/eventbus/events';
-import { assetImage } from '../../../common/ui/asset_image';
-import { appConfig } from '../../../config/app_config';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { useNavContext } from '@/basic/router/nav_context';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { bus } from '@/common/eventbus/event_bus';
+import { UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
+import { assetImage } from '@/common/ui/asset_image';
+import { appConfig } from '@/config/app_config';
 import styles from './user_home_page.module.css';
 
 interface Header {

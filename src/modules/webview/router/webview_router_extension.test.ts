@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { NavKey } from '../../../basic/router/nav_context';
-import { Navigator } from '../../../basic/router/navigator';
-import { pageRoute } from '../../../basic/router/route_types';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { provide } from '../../../basic/router/interfacer/module_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { NavKey } from '@/basic/router/nav_context';
+import { Navigator } from '@/basic/router/navigator';
+import { pageRoute } from '@/basic/router/route_types';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { readWebviewArguments, WebviewRouterExtension } from './webview_router_extension';
 
 describe('webview route arguments', () => {

@@ -1,11 +1,11 @@
-import type { MavoModuleRouter } from '../../../basic/router/mavo_module_router';
-import { MavoRouter } from '../../../basic/router/mavo_router';
-import { NavKey } from '../../../basic/router/nav_context';
-import { lazyPage } from '../../../basic/router/lazy_page';
-import { LoginInterfacer } from '../../../basic/router/interfacer/login_interfacer';
-import { provide, type InterfacerEntry } from '../../../basic/router/interfacer/module_interfacer';
-import { WebviewInterfacer } from '../../../basic/router/interfacer/webview_interfacer';
-import { argumentMap, pageRoute, type PageRoute, type RouteSettings } from '../../../basic/router/route_types';
+import type { MavoModuleRouter } from '@/basic/router/mavo_module_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { NavKey } from '@/basic/router/nav_context';
+import { lazyPage } from '@/basic/router/lazy_page';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { provide, type InterfacerEntry } from '@/basic/router/interfacer/module_interfacer';
+import { WebviewInterfacer } from '@/basic/router/interfacer/webview_interfacer';
+import { argumentMap, pageRoute, type PageRoute, type RouteSettings } from '@/basic/router/route_types';
 
 const MavoWebViewPage = lazyPage(() => import('../src/mavo_web_view_page'));
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useNavContext } from '../../../basic/router/nav_context';
-import { CommonTitle } from '../../../common/ui/common_title';
+import { useNavContext } from '@/basic/router/nav_context';
+import { CommonTitle } from '@/common/ui/common_title';
 import type { WebviewRouteArguments } from '../router/webview_router_extension';
 import styles from './mavo_web_view_page.module.css';
 

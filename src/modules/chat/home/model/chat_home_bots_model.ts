@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { replyInt, replyText } from '../../../../common/utils/reply_field';
+import { replyInt, replyText } from '@/common/utils/reply_field';
 
 const BotSchema = z.object({
   avatar: replyText(),

@@ -1,17 +1,17 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { NetworkManager } from '../../../../basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '../../../../basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '../../../../basic/network/testing/network_test_env';
-import { LoginInterfacer } from '../../../../basic/router/interfacer/login_interfacer';
-import { ManagerInterfacer } from '../../../../basic/router/interfacer/manager_interfacer';
-import { provide } from '../../../../basic/router/interfacer/module_interfacer';
-import { MavoRouter } from '../../../../basic/router/mavo_router';
-import { NavContextReact } from '../../../../basic/router/nav_context';
-import { Navigator } from '../../../../basic/router/navigator';
-import { VisibleFractionContext } from '../../../../basic/router/visibility';
-import * as toast from '../../../../common/utils/toast';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { provide } from '@/basic/router/interfacer/module_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { NavContextReact } from '@/basic/router/nav_context';
+import { Navigator } from '@/basic/router/navigator';
+import { VisibleFractionContext } from '@/basic/router/visibility';
+import * as toast from '@/common/utils/toast';
 
 export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
 export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { replyField, replyInt, replyText } from '../../../../common/utils/reply_field';
+import { replyField, replyInt, replyText } from '@/common/utils/reply_field';
 
 const RecordSchema = z.object({
   content: replyText(),

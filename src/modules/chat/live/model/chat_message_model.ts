@@ -1,4 +1,4 @@
-import { TextUtils } from '../../../../common/utils/text_utils';
+import { TextUtils } from '@/common/utils/text_utils';
 import type { ChatMessageBotReplyOrgModel } from './chat_message_bot_reply_org_model';
 import { ChatMessageStatus, type ChatMessageStatusValue } from './chat_message_status';
 import { ChatMessageType } from './chat_message_type';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 // The provider against the reference server on a free port, over real HTTP.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PERSONAS } from '../../../../../server/chat/bots';
-import { startTestServer, type TestServer } from '../../../../../server/testing';
-import { NetworkManager } from '../../../../basic/network/network_manager';
-import * as toast from '../../../../common/utils/toast';
-import { injectPlatformForTests } from '../../../../platform/platform';
+import { PERSONAS } from '@server/chat/bots';
+import { startTestServer, type TestServer } from '@server/testing';
+import { NetworkManager } from '@/basic/network/network_manager';
+import * as toast from '@/common/utils/toast';
+import { injectPlatformForTests } from '@/platform/platform';
 import { ChatMessageModel } from '../model/chat_message_model';
 import { ChatMessageStatus } from '../model/chat_message_status';
 import { ChatMessageType } from '../model/chat_message_type';
@@ -14,7 +14,7 @@ import { ChatLiveDataProvider } from './chat_live_data_provider';
 import { signedInAppProcess } from './testing/server_session';
 
 // the toast needs a page, which this environment has not
-vi.mock('../../../../common/utils/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
+vi.mock('@/common/utils/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 let server: TestServer;
 const botId = PERSONAS[0].id;

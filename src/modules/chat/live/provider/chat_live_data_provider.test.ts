@@ -1,10 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkManager } from '../../../../basic/network/network_manager';
-import { json, type FakeReply, type SentRequest } from '../../../../basic/network/testing/fake_transport';
-import { injectPlatformForTests } from '../../../../platform/platform';
-import { CacheKeys } from '../../../../common/utils/cache_keys';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { injectPlatformForTests } from '@/platform/platform';
+import { CacheKeys } from '@/common/utils/cache_keys';
 import { ChatMessageModel } from '../model/chat_message_model';
 import { ChatMessageStatus } from '../model/chat_message_status';
 import { ChatMessageType } from '../model/chat_message_type';

@@ -1,10 +1,10 @@
-import { LoquoHostConfigation } from '../../../../../basic/network/host_configuration';
-import { MethodType } from '../../../../../basic/network/method_type';
-import { NetworkManager } from '../../../../../basic/network/network_manager';
-import { NetworkSettings } from '../../../../../basic/network/network_settings';
-import type { JsonObject } from '../../../../../basic/network/reply_envelope';
-import { resetNetworkForTests } from '../../../../../basic/network/testing/network_test_env';
-import type { AppConfig } from '../../../../../config/config_schema';
+import { LoquoHostConfigation } from '@/basic/network/host_configuration';
+import { MethodType } from '@/basic/network/method_type';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { NetworkSettings } from '@/basic/network/network_settings';
+import type { JsonObject } from '@/basic/network/reply_envelope';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import type { AppConfig } from '@/config/config_schema';
 import { registerUserService, type SignedInUser } from './user_service_double';
 
 function post(path: string, params: JsonObject): Promise<JsonObject | undefined> {

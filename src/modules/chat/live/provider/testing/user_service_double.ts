@@ -1,6 +1,6 @@
-import { provide } from '../../../../../basic/router/interfacer/module_interfacer';
-import { ManagerInterfacer } from '../../../../../basic/router/interfacer/manager_interfacer';
-import { MavoRouter } from '../../../../../basic/router/mavo_router';
+import { provide } from '@/basic/router/interfacer/module_interfacer';
+import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
 
 export interface SignedInUser {
   token?: string;

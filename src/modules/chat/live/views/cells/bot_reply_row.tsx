@@ -1,9 +1,9 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline } from 'antd-mobile-icons';
-import { Ball3OpacityLoading } from '../animations/ball3_opacity_loading';
-import { ChatSoundPlayAnimation } from '../animations/chat_sound_play_animation';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { ChatMessageStatus } from '../../model/chat_message_status';
+import { Ball3OpacityLoading } from '@/common/ui/animations/ball3_opacity_loading';
+import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { CellAvatar } from './cell_avatar';
 import { ReplyText } from './reply_text';
 import { botSoundFrames } from './sound_frames';

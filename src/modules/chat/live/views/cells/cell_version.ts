@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '../../model/chat_message_model';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 
 /**
  * A `version` for a message cell made from everything it draws, so that a

@@ -1,5 +1,5 @@
-import { bus, type Subscription } from '../../../../../common/eventbus/event_bus';
-import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '../../../../../common/eventbus/events';
+import { bus, type Subscription } from '@/common/eventbus/event_bus';
+import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 
 type StatusListener = (event: ChatMessageTypeChangeEvent) => void;
 type PlayingListener = (playing: boolean) => void;

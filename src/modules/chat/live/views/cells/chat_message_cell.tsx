@@ -1,8 +1,8 @@
 import { memo, useEffect, useReducer, useState } from 'react';
-import { lightImpact } from '../../../../../platform/haptics';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { ChatMessageStatus } from '../../model/chat_message_status';
-import { ChatMessageType } from '../../model/chat_message_type';
+import { lightImpact } from '@/platform/haptics';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { BotReplyRow } from './bot_reply_row';
 import { chatCellEvents } from './chat_cell_events';
 import { useLinePlayback, type PlayRequest } from './use_line_playback';

@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
-import { assetImage } from '../../../../../common/ui/asset_image';
-import { showToast } from '../../../../../common/utils/toast';
-import { ChatMessageStatus, type ChatMessageStatusValue } from '../../model/chat_message_status';
+import { assetImage } from '@/common/ui/asset_image';
+import { showToast } from '@/common/utils/toast';
+import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
 import styles from './chat_message_cell.module.css';
 
 export const sendFailureText = 'The message is abnormal, please edit and resend';

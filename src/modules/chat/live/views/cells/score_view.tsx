@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { assetImage } from '../../../../../common/ui/asset_image';
+import { assetImage } from '@/common/ui/asset_image';
 import styles from './score_view.module.css';
 
 /** A white picture painted in `color` (the artwork is used as a mask). */

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { MavoLogger } from '../../../../../common/utils/mavo_logger';
-import { showToast } from '../../../../../common/utils/toast';
-import { AudioSource } from '../../../../../platform/audio_player';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { ChatMessageStatus } from '../../model/chat_message_status';
-import { TextToSpeechPlugin } from '../../speech/text_to_speech_plugin';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { showToast } from '@/common/utils/toast';
+import { AudioSource } from '@/platform/audio_player';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
 
 export const playFailedText = '播放失败';
 export const autoPlayDelayMs = 500;

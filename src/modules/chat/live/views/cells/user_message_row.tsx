@@ -1,9 +1,9 @@
-import { assetImage } from '../../../../../common/ui/asset_image';
-import { MavoLogger } from '../../../../../common/utils/mavo_logger';
-import { ChatSoundPlayAnimation } from '../animations/chat_sound_play_animation';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { ChatMessageStatus } from '../../model/chat_message_status';
-import { ChatMessageType } from '../../model/chat_message_type';
+import { assetImage } from '@/common/ui/asset_image';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { CellAvatar } from './cell_avatar';
 import { MessageStatusMark } from './message_status_mark';
 import { ScoreView } from './score_view';

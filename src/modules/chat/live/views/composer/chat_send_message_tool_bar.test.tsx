@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNetworkForTests } from '../../../../../basic/network/testing/network_test_env';
-import { bus } from '../../../../../common/eventbus/event_bus';
-import { ChatMessageTypeChangeEvent } from '../../../../../common/eventbus/events';
-import { assetImage } from '../../../../../common/ui/asset_image';
-import { ChatMessageStatus } from '../../model/chat_message_status';
-import type { ChatSendMessageModel } from '../../model/chat_send_message_model';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { bus } from '@/common/eventbus/event_bus';
+import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
+import { assetImage } from '@/common/ui/asset_image';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { recordToasts, registerLogin, renderInRoom } from '../room/testing/room_test_env';
 import { ChatSendMessageToolBar } from './chat_send_message_tool_bar';
 import { ComposerToast } from './composer_checks';

@@ -1,4 +1,4 @@
-import { assetImage } from '../../../../../common/ui/asset_image';
+import { assetImage } from '@/common/ui/asset_image';
 import styles from './chat_send_message_tool_bar.module.css';
 
 /** The pill above the bar that opens the topic sheet. */

@@ -1,7 +1,7 @@
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '../animations/load_more_activity';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '@/common/ui/animations/load_more_activity';
 import { chatCellVersion } from '../cells/cell_version';
 import { ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
 import type { ChatRoomListHandle, LoadMoreEnd } from './chat_room_controller';

@@ -1,24 +1,24 @@
-import { MethodType } from '../../../../../basic/network/method_type';
-import { NetworkManager } from '../../../../../basic/network/network_manager';
-import { LoginInterfacer } from '../../../../../basic/router/interfacer/login_interfacer';
-import { MavoRouter } from '../../../../../basic/router/mavo_router';
-import type { NavContext } from '../../../../../basic/router/nav_context';
-import { bus, type Subscription } from '../../../../../common/eventbus/event_bus';
+import { MethodType } from '@/basic/network/method_type';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import type { NavContext } from '@/basic/router/nav_context';
+import { bus, type Subscription } from '@/common/eventbus/event_bus';
 import {
   ChatMessagePlayingEvent,
   ChatMessageTypeChangeEvent,
   ChooseTopicEvent,
   ExChangeChatBotEvent,
   UserLoginEvent,
-} from '../../../../../common/eventbus/events';
-import { BaseTransitionStatus } from '../../../../../common/ui/base_transition';
-import { MavoLogger } from '../../../../../common/utils/mavo_logger';
-import { showToast } from '../../../../../common/utils/toast';
-import { AudioSource, openAudioPlayer, type AudioPlayer } from '../../../../../platform/audio_player';
-import type { ChatMessageModel } from '../../model/chat_message_model';
-import { ChatMessageStatus } from '../../model/chat_message_status';
-import type { ChatSendMessageModel } from '../../model/chat_send_message_model';
-import { ChatLiveDataProvider } from '../../provider/chat_live_data_provider';
+} from '@/common/eventbus/events';
+import { BaseTransitionStatus } from '@/common/ui/base_transition';
+import { MavoLogger } from '@/common/utils/mavo_logger';
+import { showToast } from '@/common/utils/toast';
+import { AudioSource, openAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
+import { ChatLiveDataProvider } from '@/modules/chat/live/provider/chat_live_data_provider';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import { playFailedText } from '../cells/use_line_playback';
 import { ComposerToast } from '../composer/composer_checks';

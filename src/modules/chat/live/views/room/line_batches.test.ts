@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChatMessageModel } from '../../model/chat_message_model';
+import { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { LineBatches } from './line_batches';
 
 const make = (count: number, label: string) => Array.from({ length: count }, (_, i) => new ChatMessageModel(`${label}${i}`, i % 2 === 0));

@@ -1,4 +1,4 @@
-import type { ChatMessageModel } from '../../model/chat_message_model';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 
 export interface LineBatch {
   readonly key: number;

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetNetworkForTests } from '../../../../../basic/network/testing/network_test_env';
-import { CacheKeys } from '../../../../../common/utils/cache_keys';
-import { KeyValueStore } from '../../../../../common/utils/key_value_store';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { KeyValueStore } from '@/common/utils/key_value_store';
 import { renderInRoom } from '../room/testing/room_test_env';
 import { ChatRoomSettingPage, resetHelpText } from './chat_room_setting_page';
 import { ChatSettingConfiguration } from './chat_setting_configuration';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Popover, Popup, Switch } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { MavoLogger } from '../../../../../common/utils/mavo_logger';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSettingConfiguration } from './chat_setting_configuration';
 import styles from './chat_room_setting_page.module.css';
 

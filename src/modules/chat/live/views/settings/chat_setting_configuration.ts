@@ -1,5 +1,5 @@
-import { CacheKeys } from '../../../../../common/utils/cache_keys';
-import { CacheUtils } from '../../../../../common/utils/cache_utils';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
 
 /** The room settings kept on the device. */
 export class ChatSettingConfiguration {

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '../../../../../basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '../../../../../basic/network/testing/network_test_env';
-import { ChooseTopicEvent } from '../../../../../common/eventbus/events';
+import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { ChooseTopicEvent } from '@/common/eventbus/events';
 import { recordEvents, recordToasts, renderInRoom } from '../room/testing/room_test_env';
 import { ChatMessageTopicModel } from './chat_message_topic_model';
 import { ChatMessageTopicPage } from './chat_message_topic_page';

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { MethodType } from '../../../../../basic/network/method_type';
-import { NetworkManager } from '../../../../../basic/network/network_manager';
-import { bus } from '../../../../../common/eventbus/event_bus';
-import { ChooseTopicEvent } from '../../../../../common/eventbus/events';
-import { showToast } from '../../../../../common/utils/toast';
+import { MethodType } from '@/basic/network/method_type';
+import { NetworkManager } from '@/basic/network/network_manager';
+import { bus } from '@/common/eventbus/event_bus';
+import { ChooseTopicEvent } from '@/common/eventbus/events';
+import { showToast } from '@/common/utils/toast';
 import { ChatMessageTopicModel } from './chat_message_topic_model';
 import styles from './chat_message_topic_page.module.css';
 

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { LoginInterfacer } from '../../../../../../basic/router/interfacer/login_interfacer';
-import { provide } from '../../../../../../basic/router/interfacer/module_interfacer';
-import type { MavoModuleRouter } from '../../../../../../basic/router/mavo_module_router';
-import { MavoRouter } from '../../../../../../basic/router/mavo_router';
-import { NavContextReact } from '../../../../../../basic/router/nav_context';
-import { Navigator } from '../../../../../../basic/router/navigator';
-import { pageRoute } from '../../../../../../basic/router/route_types';
-import { bus } from '../../../../../../common/eventbus/event_bus';
-import * as toast from '../../../../../../common/utils/toast';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { provide } from '@/basic/router/interfacer/module_interfacer';
+import type { MavoModuleRouter } from '@/basic/router/mavo_module_router';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { NavContextReact } from '@/basic/router/nav_context';
+import { Navigator } from '@/basic/router/navigator';
+import { pageRoute } from '@/basic/router/route_types';
+import { bus } from '@/common/eventbus/event_bus';
+import * as toast from '@/common/utils/toast';
 
 /** The sign-in service as the room sees it; `signedIn` may change during a test. */
 export class LoginDouble implements LoginInterfacer {

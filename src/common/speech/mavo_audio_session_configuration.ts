@@ -1,5 +1,5 @@
-import { MavoLogger } from '../../../../common/utils/mavo_logger';
-import { audioSession } from '../../../../platform/audio_session';
+import { MavoLogger } from '../utils/mavo_logger';
+import { audioSession } from '@/platform/audio_session';
 
 /**
  * The phone's audio session for speech that is both recorded and played:

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { assetImage } from '../../../../../common/ui/asset_image';
+import { assetImage } from '../asset_image';
 import { AnimationClock } from './animation_clock';
 import { isFrameReady, preloadFrames } from './frame_preload';
 

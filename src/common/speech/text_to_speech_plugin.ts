@@ -1,8 +1,8 @@
 import { z } from 'zod/mini';
-import { appConfig } from '../../../../config/app_config';
-import { MavoLogger } from '../../../../common/utils/mavo_logger';
-import { audioFiles } from '../../../../platform/audio_files';
-import { localFiles } from '../../../../platform/files';
+import { appConfig } from '@/config/app_config';
+import { MavoLogger } from '../utils/mavo_logger';
+import { audioFiles } from '@/platform/audio_files';
+import { localFiles } from '@/platform/files';
 import { buildSpeakSsml } from './ssml';
 import { postForBytes } from './speech_http_client';
 

@@ -3,11 +3,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../../server/testing';
-import { setAppConfig } from '../../../../config/app_config';
-import type { AppConfig } from '../../../../config/config_schema';
-import { memoryAudioFiles, replaceAudioFilesForTests, type MemoryAudioFiles } from '../../../../platform/audio_files';
-import { replaceLocalFilesForTests } from '../../../../platform/files';
+import { startTestServer, type TestServer } from '@server/testing';
+import { setAppConfig } from '@/config/app_config';
+import type { AppConfig } from '@/config/config_schema';
+import { memoryAudioFiles, replaceAudioFilesForTests, type MemoryAudioFiles } from '@/platform/audio_files';
+import { replaceLocalFilesForTests } from '@/platform/files';
 import { audioCacheFileName, TextToSpeechPlugin } from './text_to_speech_plugin';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { assetImage } from '../../../../../common/ui/asset_image';
+import { assetImage } from '../asset_image';
 import { Ball3OpacityLoading } from './ball3_opacity_loading';
 import { pulseScale } from './bar_scale_pulse_out_loading';
 import { ChatSoundPlayAnimation, type ChatSoundPlayAnimationHandle } from './chat_sound_play_animation';
