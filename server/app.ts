@@ -17,6 +17,7 @@ import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
 import { loadOrCreateSecrets } from './secrets';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
+import { SpeechSynthesis } from './speech/speech_pool';
 import { registerSpeechStandIns } from './speech/speech_routes';
 import { isStorageUrl, registerObjectStorage, sendNoSuchKey } from './storage/object_storage';
 import { TestControls } from './test_controls';
@@ -51,10 +52,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     apiRequests: [],
     chat: new ChatState(),
     testControls: new TestControls(),
+    speech: new SpeechSynthesis({ dataDir: settings.dataDir, ...settings.speech }),
   };
   app.decorate('loquo', ctx);
   // replies being written stop before the database closes; they are written again at the next start
   app.addHook('onClose', async () => ctx.chat.close());
+  app.addHook('onClose', async () => ctx.speech.close());
   app.addHook('onClose', async () => db.close());
   resumeUnfinishedReplies(ctx, unfinishedDrafts(ctx));
 

@@ -5,6 +5,7 @@ import type { ServerSettings } from './settings';
 import type { CidV2Decoder } from './client_id';
 import type { ChatState } from './chat/chat_state';
 import type { TestControls } from './test_controls';
+import type { SpeechSynthesis } from './speech/speech_pool';
 
 export type ApiEnvironment = 'test' | 'pre' | 'pro';
 export type HostConfiguration = 'loquo' | 'maker';
@@ -47,6 +48,8 @@ export interface ServerContext {
   apiRequests: RecordedApiRequest[];
   /** held pulls and the bot replies being written */
   chat: ChatState;
+  /** speech synthesis in worker threads, with its audio cache */
+  speech: SpeechSynthesis;
   /** what the /__test/ hooks arranged for the next requests */
   testControls: TestControls;
 }

@@ -17,6 +17,7 @@ const Env = z.object({
   LOQUO_CARRIER_OPERATOR: z.enum(['CM', 'CU', 'CT']).optional(),
   LOQUO_PULL_HOLD_MS: z.coerce.number().int().min(0).max(30_000).optional(),
   LOQUO_REPLY_STEP_MS: z.coerce.number().int().min(0).max(10_000).optional(),
+  LOQUO_GROW_OFFLINE_REPLIES: z.enum(['0', '1']).default('0'),
   /** an OpenAI-compatible endpoint, e.g. http://127.0.0.1:11434/v1 */
   LOQUO_LLM_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
   LOQUO_LLM_MODEL: z.string().min(1).optional(),
@@ -68,6 +69,7 @@ async function main(): Promise<void> {
     carrier: carrierFrom(env),
     pullHoldMs: env.LOQUO_PULL_HOLD_MS,
     replyStepMs: env.LOQUO_REPLY_STEP_MS,
+    growOfflineReplies: env.LOQUO_GROW_OFFLINE_REPLIES === '1',
     llm: llmFrom(env),
     sttText: env.LOQUO_STT_TEXT,
   });

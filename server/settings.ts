@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { defaultSpeechThreads } from './speech/speech_pool';
 
 export type CarrierOperator = 'CM' | 'CU' | 'CT';
 
@@ -32,12 +33,22 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** how long a pull of the newest records waits for news when nothing changed since the caller's last pull; 0 answers at once */
   pullHoldMs?: number;
-  /** pause between two growth steps of a bot reply that is being written */
+  /** pause between two growth steps of a model's reply */
   replyStepMs?: number;
+  /** offline replies grow in steps too, instead of being finished as soon as composed (for tests that need a reply being written) */
+  growOfflineReplies?: boolean;
   /** OpenAI-compatible chat endpoint for the bots' replies; the offline engine answers without it or when it fails */
   llm?: LlmOptions | null;
   /** what the speech-recognition stand-in hears in every recording (no recogniser ships with the server) */
   sttText?: string | null;
+  /** worker threads for speech synthesis */
+  speechThreads?: number;
+  /** size cap of the synthesised-audio cache */
+  speechCacheBytes?: number;
+  /** syntheses one client may have waiting or running; more are answered 429 */
+  speechPerClient?: number;
+  /** syntheses waiting for a thread, all clients together; more are answered 429 */
+  speechQueue?: number;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
   /** console of the server (SMS codes, unexpected errors) */
@@ -73,8 +84,10 @@ export interface ServerSettings {
   maxUploadBytes: number;
   pullHoldMs: number;
   replyStepMs: number;
+  growOfflineReplies: boolean;
   llm: LlmSettings | null;
   sttText: string | null;
+  speech: { threads: number; cacheBytes: number; perClient: number; queue: number };
 }
 
 export const DEFAULT_PORT = 8787;
@@ -112,8 +125,15 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     maxUploadBytes: options.maxUploadBytes ?? 100 * 1024 * 1024,
     pullHoldMs: options.pullHoldMs ?? DEFAULT_PULL_HOLD_MS,
     replyStepMs: options.replyStepMs ?? DEFAULT_REPLY_STEP_MS,
+    growOfflineReplies: options.growOfflineReplies ?? false,
     llm: resolveLlm(options.llm),
     sttText: options.sttText ? options.sttText : null,
+    speech: {
+      threads: options.speechThreads ?? defaultSpeechThreads(),
+      cacheBytes: options.speechCacheBytes ?? 200 * 1024 * 1024,
+      perClient: options.speechPerClient ?? 4,
+      queue: options.speechQueue ?? 64,
+    },
   };
 }
 

@@ -279,31 +279,47 @@ describe('with the default timing', () => {
   });
   afterAll(() => live.stop());
 
-  it("streams the reply: status 1 while it grows, then 0 with its translation and the user's score", async () => {
+  it('finishes an offline reply as soon as it is composed, with its translation and the user\'s score', async () => {
     const caller = newClient();
-    const sent = await send(live, caller, 'What food do you like?');
     const started = Date.now();
+    const sent = await send(live, caller, 'What food do you like?');
     const answers = await pollUntilFinal(live, caller);
-    const elapsed = Date.now() - started;
-    const replies = answers.map((records) => {
-      const mine = records.findIndex((record) => record.messageId === sent.data.messageId);
-      expect(mine).toBe(1);
-      return records[0];
-    });
-    const final = replies.at(-1)!;
-    expect(final.content).toContain('salmon');
-    expect(final.translated).toMatch(CHINESE);
-    const growing = replies.filter((reply) => reply.status === 1);
-    expect(new Set(growing.map((reply) => reply.content)).size).toBeGreaterThanOrEqual(3);
-    for (const reply of growing) {
-      expect(reply.translated).toBe('');
-      expect(final.content.startsWith(reply.content)).toBe(true);
-    }
-    expect(elapsed).toBeGreaterThan(900);
-    expect(elapsed).toBeLessThan(3000);
-    const user = answers.at(-1)![1];
-    expect(user).toMatchObject({ sender: 1, status: 0, content: 'What food do you like?', translated: '' });
+    expect(Date.now() - started).toBeLessThan(500);
+    const [reply, user] = answers.at(-1)!;
+    expect(user).toMatchObject({ messageId: sent.data.messageId, sender: 1, status: 0, content: 'What food do you like?' });
     expect(user.score).toBeGreaterThan(40);
+    expect(reply).toMatchObject({ sender: 2, status: 0 });
+    expect(reply.content).toContain('salmon');
+    expect(reply.translated).toMatch(CHINESE);
+  });
+
+  it("streams the reply when set up to grow offline replies: status 1 while it grows, then 0 with its translation", async () => {
+    const growing = await startTestServer({ growOfflineReplies: true });
+    try {
+      const caller = newClient();
+      const sent = await send(growing, caller, 'What food do you like?');
+      const started = Date.now();
+      const answers = await pollUntilFinal(growing, caller);
+      const elapsed = Date.now() - started;
+      const replies = answers.map((records) => {
+        const mine = records.findIndex((record) => record.messageId === sent.data.messageId);
+        expect(mine).toBe(1);
+        return records[0];
+      });
+      const final = replies.at(-1)!;
+      expect(final.content).toContain('salmon');
+      expect(final.translated).toMatch(CHINESE);
+      const unfinished = replies.filter((reply) => reply.status === 1);
+      expect(new Set(unfinished.map((reply) => reply.content)).size).toBeGreaterThanOrEqual(3);
+      for (const reply of unfinished) {
+        expect(reply.translated).toBe('');
+        expect(final.content.startsWith(reply.content)).toBe(true);
+      }
+      expect(elapsed).toBeGreaterThan(900);
+      expect(elapsed).toBeLessThan(3000);
+    } finally {
+      await growing.stop();
+    }
   });
 
   it('holds a pull with nothing new for about a second, and answers early when something changes', async () => {
