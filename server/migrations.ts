@@ -62,4 +62,8 @@ export const migrations: readonly string[] = [
   CREATE INDEX chat_messages_conversation ON chat_messages(conversation_id, id);
   CREATE INDEX chat_messages_unfinished ON chat_messages(status) WHERE status = 1;
   `,
+  // 3: the last reset before a message is found without reading the whole conversation
+  `
+  CREATE INDEX chat_messages_resets ON chat_messages(conversation_id, id) WHERE reset_label = 1;
+  `,
 ];
