@@ -9,6 +9,7 @@ import { unfinishedDrafts } from './chat/chat_store';
 import { resumeUnfinishedReplies } from './chat/reply_writer';
 import { notFoundEnvelope, registerApi } from './api/register_api';
 import { createCidV2Decoder } from './client_id';
+import { capConnectionsPerAddress, timeoutOptions } from './connection_limits';
 import { buildAppConfig, registerConfigJson } from './config_json';
 import type { RecordedApiRequest, ServerContext } from './context';
 import { registerCors } from './cors';
@@ -36,7 +37,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const app = Fastify({ logger: false });
+  const app = Fastify({ logger: false, ...timeoutOptions(settings.timeouts) });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.timeouts.headersMs);
 
   const log = options.log ?? ((line: string) => console.log(line));
   const ctx: ServerContext = {

@@ -24,6 +24,9 @@ const Env = z.object({
   LOQUO_LLM_API_KEY: z.string().optional(),
   LOQUO_LLM_TIMEOUT_MS: positiveInt.optional(),
   LOQUO_STT_TEXT: z.string().optional(),
+  LOQUO_MAX_CONNECTIONS_PER_ADDRESS: positiveInt.optional(),
+  /** 0 turns the request-rate limits off (load tests from one address) */
+  LOQUO_RATE_LIMIT: z.enum(['0', '1']).optional(),
 });
 
 function llmFrom(env: z.infer<typeof Env>): LlmOptions | null {
@@ -72,6 +75,8 @@ async function main(): Promise<void> {
     growOfflineReplies: env.LOQUO_GROW_OFFLINE_REPLIES === '1',
     llm: llmFrom(env),
     sttText: env.LOQUO_STT_TEXT,
+    maxConnectionsPerAddress: env.LOQUO_MAX_CONNECTIONS_PER_ADDRESS,
+    rateLimits: env.LOQUO_RATE_LIMIT === undefined ? undefined : env.LOQUO_RATE_LIMIT === '1',
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
   const llm = server.context.settings.llm;

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIMEOUTS, type ConnectionTimeouts } from './connection_limits';
 import { defaultSpeechThreads } from './speech/speech_pool';
 
 export type CarrierOperator = 'CM' | 'CU' | 'CT';
@@ -49,6 +50,12 @@ export interface ServerOptions {
   speechPerClient?: number;
   /** syntheses waiting for a thread, all clients together; more are answered 429 */
   speechQueue?: number;
+  /** socket, request and header time-outs */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** open connections one address may hold; more are closed at once */
+  maxConnectionsPerAddress?: number;
+  /** per-address and global request rates for sign-in, uploads and signed-out chat; off by default in test mode */
+  rateLimits?: boolean;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
   /** console of the server (SMS codes, unexpected errors) */
@@ -88,6 +95,9 @@ export interface ServerSettings {
   llm: LlmSettings | null;
   sttText: string | null;
   speech: { threads: number; cacheBytes: number; perClient: number; queue: number };
+  timeouts: ConnectionTimeouts;
+  maxConnectionsPerAddress: number;
+  rateLimits: boolean;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -134,6 +144,13 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
       perClient: options.speechPerClient ?? 4,
       queue: options.speechQueue ?? 64,
     },
+    timeouts: {
+      ...DEFAULT_TIMEOUTS,
+      idleMs: Math.max(DEFAULT_TIMEOUTS.idleMs, (options.pullHoldMs ?? DEFAULT_PULL_HOLD_MS) + 5000),
+      ...options.timeouts,
+    },
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 256,
+    rateLimits: options.rateLimits ?? !testMode,
   };
 }
 
