@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/config_schema';
-import { mintCarrierToken } from './account/carrier_tokens';
+import { CARRIER_TOKEN_TTL_MS, mintCarrierToken } from './account/carrier_tokens';
+import { registerCarrierStandIn } from './account/carrier_stand_in';
 import { expireAllSessions } from './account/sessions';
 import { isApiUrl } from './api/mounts';
 import { ChatState } from './chat/chat_state';
@@ -16,6 +17,7 @@ import { registerCors } from './cors';
 import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
+import { RateLimits } from './rate_limits';
 import { loadOrCreateSecrets } from './secrets';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
 import { SpeechSynthesis } from './speech/speech_pool';
@@ -54,6 +56,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     apiRequests: [],
     chat: new ChatState(),
     testControls: new TestControls(),
+    rateLimits: new RateLimits(),
     speech: new SpeechSynthesis({ dataDir: settings.dataDir, ...settings.speech }),
   };
   app.decorate('loquo', ctx);
@@ -78,11 +81,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendAppShell(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
+  void app.register(RateLimits.plugin);
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);
   void app.register(registerArtwork);
   void app.register(registerSpeechStandIns);
+  void app.register(registerCarrierStandIn);
   void app.register(registerObjectStorage);
   void app.register(registerApi);
   if (settings.testMode) void app.register(registerTestHooks);
@@ -118,7 +123,7 @@ export interface RunningServer {
   apiRequests: readonly RecordedApiRequest[];
   /** the plain text of a "cid_v2" header, or null when it does not decrypt */
   decryptCidV2(header: string): string | null;
-  /** a one-click token that logs in the given phone */
+  /** a one-click token that logs in the given phone once, within a few minutes */
   mintCarrierToken(phone: string, operator: CarrierOperator): string;
   /** ends every session, so the next use of a token gives "TOKEN_EXPIRED" */
   expireSessions(): number;
@@ -144,7 +149,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     appConfig: () => buildAppConfig(ctx),
     apiRequests: ctx.apiRequests,
     decryptCidV2: ctx.decryptCidV2,
-    mintCarrierToken: (phone, operator) => mintCarrierToken(ctx.secrets.carrierTokenKey, phone, operator),
+    mintCarrierToken: (phone, operator) =>
+      mintCarrierToken(ctx.secrets.carrierTokenKey, phone, operator, ctx.now() + CARRIER_TOKEN_TTL_MS),
     expireSessions: () => expireAllSessions(ctx),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/config_schema';
-import { maskPhone, mintCarrierToken } from './account/carrier_tokens';
+import { CARRIER_TOKEN_PATH } from './account/carrier_stand_in';
+import { maskPhone } from './account/carrier_tokens';
 import { apiBase } from './api/mounts';
 import type { ServerContext } from './context';
 import { carrierTermsPath } from './pages/operator_pages';
@@ -52,9 +53,11 @@ export function buildAppConfig(ctx: ServerContext): AppConfig {
         ? {
             maskedNumber: maskPhone(carrier.phone),
             operator: carrier.operator,
-            token: mintCarrierToken(ctx.secrets.carrierTokenKey, carrier.phone, carrier.operator),
+            // a fresh one-time token for each log-in, as the carrier hands out
+            token: '',
+            tokenUrl: `${origin}${CARRIER_TOKEN_PATH}`,
           }
-        : { maskedNumber: '', operator: '', token: '' },
+        : { maskedNumber: '', operator: '', token: '', tokenUrl: '' },
       wechatInstalled: false,
       androidChannel: '',
     },

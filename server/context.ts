@@ -6,6 +6,7 @@ import type { CidV2Decoder } from './client_id';
 import type { ChatState } from './chat/chat_state';
 import type { TestControls } from './test_controls';
 import type { SpeechSynthesis } from './speech/speech_pool';
+import type { RateLimits } from './rate_limits';
 
 export type ApiEnvironment = 'test' | 'pre' | 'pro';
 export type HostConfiguration = 'loquo' | 'maker';
@@ -48,6 +49,8 @@ export interface ServerContext {
   apiRequests: RecordedApiRequest[];
   /** held pulls and the bot replies being written */
   chat: ChatState;
+  /** request-rate limits for sign-in, uploads and signed-out chat */
+  rateLimits: RateLimits;
   /** speech synthesis in worker threads, with its audio cache */
   speech: SpeechSynthesis;
   /** what the /__test/ hooks arranged for the next requests */

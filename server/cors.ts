@@ -3,7 +3,7 @@ import { isApiUrl } from './api/mounts';
 import { isUnder, pathOf } from './url_paths';
 
 /** Prefixes besides the API that the app calls from its WebView (another origin). */
-const CROSS_ORIGIN_PREFIXES = ['/speech', '/oss', '/oss-public', '/config.json'];
+const CROSS_ORIGIN_PREFIXES = ['/speech', '/oss', '/oss-public', '/config.json', '/carrier-stand-in'];
 
 const ALLOWED_HEADERS =
   'cid, channel, token, cid_v2, Content-Type, User-Agent, Ocp-Apim-Subscription-Key, X-Microsoft-OutputFormat';

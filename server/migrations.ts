@@ -66,4 +66,11 @@ export const migrations: readonly string[] = [
   `
   CREATE INDEX chat_messages_resets ON chat_messages(conversation_id, id) WHERE reset_label = 1;
   `,
+  // 4: one-click tokens already used, kept until they would have expired anyway
+  `
+  CREATE TABLE carrier_tokens_used (
+    nonce TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];

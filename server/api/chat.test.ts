@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
-import { callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
+import forge from 'node-forge';
+import { apiUrl, callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
 import type { MessageRecord } from '../chat/chat_store';
 
 interface Caller {
@@ -19,6 +20,14 @@ const RECORD_KEYS = [
 const CHINESE = /[\u4e00-\u9fff]/;
 const emma = findPersona(1)!;
 const grace = findPersona(3)!;
+
+/** Encrypts a device id as the app does for "cid_v2". */
+function encryptCid(plain: string): string {
+  const publicKeyBase64 = server.appConfig().rsaPublicKey;
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64.match(/.{1,64}/g)!.join('\n')}\n-----END PUBLIC KEY-----`;
+  const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  return encodeURIComponent(forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
+}
 
 /** A client of its own, so that each test has fresh conversations. */
 const newClient = (): Caller => ({ cid: `device-${randomUUID()}` });
@@ -230,6 +239,50 @@ describe('signed-out users', () => {
     const signedIn = { ...device, ...(await signInForTest(server, '13900000012')) };
     expect(await pull(server, signedIn, { botId: 5, lastMessageId: '999999' })).toEqual([]);
     for (let i = 0; i < 4; i++) expect((await send(server, signedIn, `After log-in ${i}.`, 5)).code).toBe('SUCCESS');
+  });
+
+  it('are told apart by the encrypted device id, also behind one address and browser', async () => {
+    const withId = (plain: string): Caller & { cidV2: string } => ({ cid: '', userAgent: 'Mozilla/5.0 Same', cidV2: encryptCid(plain) });
+    const first = withId('Loquodevice-one');
+    const second = withId('Loquodevice-two');
+    const rawSend = (caller: Caller & { cidV2: string }, content: string) =>
+      fetch(apiUrl(server.origin, '/t/chat/send'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', cid: '', channel: '', token: '', cid_v2: caller.cidV2, 'User-Agent': caller.userAgent! },
+        body: JSON.stringify({ botId: 4, content, type: 0 }),
+      }).then((r) => r.json());
+    const history = (caller: Caller & { cidV2: string }) =>
+      fetch(apiUrl(server.origin, '/t/chat/pull'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', cid: '', channel: '', token: '', cid_v2: caller.cidV2, 'User-Agent': caller.userAgent! },
+        body: JSON.stringify({ botId: 4, count: 20, lastMessageId: '999999999' }),
+      }).then(async (r) => ((await r.json()).data as MessageRecord[]).filter((record) => record.sender === 1).map((record) => record.content));
+    expect((await rawSend(first, 'From the first browser.')).code).toBe('SUCCESS');
+    expect((await rawSend(second, 'From the second browser.')).code).toBe('SUCCESS');
+    expect(await history(first)).toEqual(['From the first browser.']);
+    expect(await history(second)).toEqual(['From the second browser.']);
+  });
+
+  it('count an opened topic as one of their three messages', async () => {
+    const caller = newClient();
+    for (let i = 0; i < 3; i++) {
+      expect((await api(server, '/t/chat/useTopic', caller, { body: { botId: 1, topicId: null } })).code).toBe('SUCCESS');
+      await newest(server, caller);
+    }
+    expect((await api(server, '/t/chat/useTopic', caller, { body: { botId: 1, topicId: null } })).code).toBe('NEED_LOGIN');
+    expect((await send(server, caller, 'And now?')).code).toBe('NEED_LOGIN');
+  });
+
+  it('do not get a new allowance by changing their device id, once their address has used its own', async () => {
+    const limited = await startTestServer({ pullHoldMs: 0, rateLimits: true });
+    try {
+      const codes: string[] = [];
+      for (let i = 0; i < 21; i++) codes.push((await send(limited, newClient(), `Rotating ${i}.`)).code);
+      expect(codes.slice(0, 20).every((code) => code === 'SUCCESS')).toBe(true);
+      expect(codes[20]).toBe('NEED_LOGIN');
+    } finally {
+      await limited.stop();
+    }
   });
 
   it('get TOKEN_EXPIRED for a token that is no longer valid, instead of the signed-out conversation', async () => {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
 import { chatCaller, type ChatCaller } from '../chat/chat_caller';
 import {
-  countUserMessages,
+  countSignedOutTurns,
   insertBotDraft,
   insertUserMessage,
   markReset,
@@ -72,6 +72,14 @@ function checkedSourceUrl(sourceUrl: string | null | undefined): string {
   return url;
 }
 
+const needLogin = () => new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
+
+/** Signed out, a conversation takes three messages or topics, and an address only so many in all. */
+async function checkSignedOutAllowance(request: FastifyRequest, conversationId: number): Promise<void> {
+  if (countSignedOutTurns(request.server.loquo, conversationId) >= SIGNED_OUT_MESSAGE_LIMIT) throw needLogin();
+  if ((await request.server.loquo.rateLimits.take('signedOutChat', request)) !== null) throw needLogin();
+}
+
 /** The caller of a pull; a bad token is refused only after the hold, so a polling app does not spin. */
 async function pullCaller(ctx: ServerContext, request: FastifyRequest): Promise<ChatCaller> {
   try {
@@ -128,9 +136,7 @@ const chat: FastifyPluginAsync = async (api) => {
     if (type === 0 && body.content.trim() === '') throw paramError('消息内容不能为空');
     const sourceUrl = checkedSourceUrl(body.sourceUrl);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
-    if (caller.userId === null && countUserMessages(ctx, conversation.id) >= SIGNED_OUT_MESSAGE_LIMIT) {
-      throw new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
-    }
+    if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
     const failure = ctx.testControls.takeSendFailure();
     const { message, draft } = ctx.db.transaction(() => {
       const stored = insertUserMessage(ctx, conversation.id, {
@@ -168,6 +174,8 @@ const chat: FastifyPluginAsync = async (api) => {
         : findTopic(persona, body.topicId);
     if (!topic) throw paramError('话题不存在');
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    // a topic makes the bot write as a message does, so it counts as one
+    if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
     const draft = insertBotDraft(ctx, conversation.id, 'opener', topic.id);
     ctx.chat.watch.changed(conversation.id);
     startWriting(ctx, draft);

@@ -222,6 +222,11 @@ export async function registerObjectStorage(app: FastifyInstance): Promise<void>
     scope.post<{ Params: { bucket: string } }>(`${UPLOAD_PREFIX}/:bucket`, async (request, reply) => {
       const { bucket } = request.params;
       if (!isBucket(bucket)) throw noSuchBucket();
+      const wait = await ctx.rateLimits.take('upload', request);
+      if (wait !== null) {
+        reply.header('Retry-After', String(wait));
+        throw new OssError(429, 'TooManyRequests', 'Too many uploads from this address; please slow down.');
+      }
       if (!request.isMultipart()) {
         throw new OssError(400, 'InvalidArgument', 'Bucket POST must be of the enclosure-type multipart/form-data.');
       }
