@@ -19,6 +19,7 @@ import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
 import { RateLimits } from './rate_limits';
 import { loadOrCreateSecrets } from './secrets';
+import { registerSecurityHeaders } from './security_headers';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
 import { SpeechSynthesis } from './speech/speech_pool';
 import { registerSpeechStandIns } from './speech/speech_routes';
@@ -66,6 +67,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   resumeUnfinishedReplies(ctx, unfinishedDrafts(ctx));
 
+  void app.register(registerSecurityHeaders);
   registerCors(app);
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
