@@ -133,7 +133,8 @@ const chat: FastifyPluginAsync = async (api) => {
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const type = body.type ? 1 : 0;
-    if (type === 0 && body.content.trim() === '') throw paramError('消息内容不能为空');
+    // NUL and other control characters show as nothing, so a message of only those is blank too
+    if (type === 0 && /^[\s\p{Cc}]*$/u.test(body.content)) throw paramError('消息内容不能为空');
     const sourceUrl = checkedSourceUrl(body.sourceUrl);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
