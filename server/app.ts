@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/config_schema';
 import { CARRIER_TOKEN_TTL_MS, mintCarrierToken } from './account/carrier_tokens';
@@ -67,6 +68,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
   resumeUnfinishedReplies(ctx, unfinishedDrafts(ctx));
 
+  // text answers shrink several times over; audio and pictures are left as they are
+  void app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   void app.register(registerSecurityHeaders);
   registerCors(app);
   app.setErrorHandler(async (error, request, reply) => {

@@ -68,6 +68,26 @@ describe('the built app', () => {
     expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
   });
 
+  it('lets hashed assets be cached for good, revalidates the shell and config.json, and compresses text', async () => {
+    fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+    fs.writeFileSync(path.join(distDir, 'assets', 'main-B1vg9p7T.js'), script);
+    fs.writeFileSync(path.join(distDir, 'assets', 'plain.js'), script);
+
+    const hashed = await fetch(`${server.origin}/assets/main-B1vg9p7T.js`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers.get('content-encoding')).toBe('br');
+    expect(await hashed.text()).toBe(script);
+    expect((await fetch(`${server.origin}/assets/plain.js`)).headers.get('cache-control')).not.toMatch(/immutable/);
+    expect((await fetch(`${server.origin}/`, { headers: { Accept: 'text/html' } })).headers.get('cache-control')).toBe('no-cache');
+
+    const config = await fetch(`${server.origin}/config.json`);
+    expect(config.headers.get('cache-control')).toBe('no-cache');
+    const again = await fetch(`${server.origin}/config.json`, { headers: { 'If-None-Match': config.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+  });
+
   it('does not hand the app to API or storage paths', async () => {
     expect((await page('/appapi/0/1.0.0/t/none')).headers.get('content-type')).toMatch(/json/);
     expect((await page('/oss-public/image/none.jpg')).headers.get('content-type')).toMatch(/xml/);
