@@ -15,6 +15,7 @@ import { capConnectionsPerAddress, timeoutOptions } from './connection_limits';
 import { buildAppConfig, registerConfigJson } from './config_json';
 import type { RecordedApiRequest, ServerContext } from './context';
 import { registerCors } from './cors';
+import { loggerOptions, logRequests } from './logging';
 import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
@@ -41,10 +42,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const app = Fastify({ logger: false, ...timeoutOptions(settings.timeouts) });
+  // a test that takes the lines itself wants no structured log unless it asks for one
+  const structured = !options.log || options.logStream !== undefined;
+  const app = Fastify({
+    ...(structured ? loggerOptions({ level: options.logLevel ?? 'info', stream: options.logStream }) : { logger: false }),
+    ...timeoutOptions(settings.timeouts),
+  });
   capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.timeouts.headersMs);
 
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: ServerContext = {
     settings,
     db,
@@ -53,7 +59,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? Date.now,
     log,
     reportError: (request, error) =>
-      log(`[错误] ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.stack : String(error)}`),
+      options.log
+        ? log(`[错误] ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.stack : String(error)}`)
+        : request.log.error({ err: error, method: request.method, path: pathOf(request.url) }, '未预期的错误'),
+    showDeveloper: options.log ?? showOnTerminal,
     origin: () => settings.publicOrigin ?? listeningOrigin(app),
     apiRequests: [],
     chat: new ChatState(),
@@ -72,6 +81,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
   void app.register(registerSecurityHeaders);
   registerCors(app);
+  logRequests(app);
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
@@ -97,6 +107,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   void app.register(registerApi);
   if (settings.testMode) void app.register(registerTestHooks);
   return app;
+}
+
+/**
+ * What only the developer at the server's terminal may see (the SMS stand-in's codes): written to the
+ * terminal itself, never into the log, and dropped when no terminal is attached (a service whose output is
+ * collected), so a deployment never stores them.
+ */
+function showOnTerminal(line: string): void {
+  if (process.stdout.isTTY) process.stdout.write(`${line}\n`);
 }
 
 function listeningOrigin(app: FastifyInstance): string {

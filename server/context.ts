@@ -41,6 +41,8 @@ export interface ServerContext {
   decryptCidV2: CidV2Decoder;
   now(): number;
   log(line: string): void;
+  /** a line for the developer at the terminal only, never for the log (the SMS stand-in's codes) */
+  showDeveloper(line: string): void;
   /** prints an unexpected failure with its stack on the console; clients never see it */
   reportError(request: FastifyRequest, error: unknown): void;
   /** the origin written into config.json and into URLs of replies */

@@ -24,6 +24,7 @@ const Env = z.object({
   LOQUO_LLM_API_KEY: z.string().optional(),
   LOQUO_LLM_TIMEOUT_MS: positiveInt.optional(),
   LOQUO_STT_TEXT: z.string().optional(),
+  LOQUO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
   LOQUO_MAX_CONNECTIONS_PER_ADDRESS: positiveInt.optional(),
   /** 0 turns the request-rate limits off (load tests from one address) */
   LOQUO_RATE_LIMIT: z.enum(['0', '1']).optional(),
@@ -75,13 +76,18 @@ async function main(): Promise<void> {
     growOfflineReplies: env.LOQUO_GROW_OFFLINE_REPLIES === '1',
     llm: llmFrom(env),
     sttText: env.LOQUO_STT_TEXT,
+    logLevel: env.LOQUO_LOG_LEVEL,
     maxConnectionsPerAddress: env.LOQUO_MAX_CONNECTIONS_PER_ADDRESS,
     rateLimits: env.LOQUO_RATE_LIMIT === undefined ? undefined : env.LOQUO_RATE_LIMIT === '1',
   });
-  console.log(`Loquo 参考服务器: ${server.origin}/`);
+  const log = server.app.log;
+  log.info(`Loquo 参考服务器: ${server.origin}/`);
   const llm = server.context.settings.llm;
   // the model and address only; the key is never printed
-  console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');
+  log.info(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');
+  if (!process.stdout.isTTY && !server.context.settings.smsCode) {
+    log.warn('短信验证码只显示在终端上，不写入日志；没有终端时请设置 LOQUO_SMS_CODE 或接入真实短信服务');
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));

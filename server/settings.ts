@@ -58,8 +58,12 @@ export interface ServerOptions {
   rateLimits?: boolean;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
-  /** console of the server (SMS codes, unexpected errors) */
+  /** takes the server's log lines (SMS codes, unexpected errors) instead of the structured log; tests read them */
   log?: (line: string) => void;
+  /** pino level of the structured log */
+  logLevel?: string;
+  /** where the structured log goes instead of standard output */
+  logStream?: import('node:stream').Writable;
 }
 
 export interface LlmOptions {

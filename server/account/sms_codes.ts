@@ -52,7 +52,7 @@ function rowFor(ctx: ServerContext, phone: string): SmsCodeRow | undefined {
   return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
 }
 
-/** Issues a code and "sends" it: the console stands in for the phone. */
+/** Issues a code and "sends" it: the developer's terminal stands in for the phone. */
 export function sendSmsCode(ctx: ServerContext, phone: string): void {
   const now = ctx.now();
   const previous = rowFor(ctx, phone);
@@ -68,7 +68,8 @@ export function sendSmsCode(ctx: ServerContext, phone: string): void {
          expires_at = excluded.expires_at, failed_attempts = 0`,
     )
     .run(phone, hashCode(phone, code), now, now + ctx.settings.smsCodeTtlSeconds * 1000);
-  ctx.log(`[短信] ${phone} 的验证码: ${code}`);
+  ctx.showDeveloper(`[短信] ${phone} 的验证码: ${code}`);
+  ctx.log(`[短信] 已向 ${phone.slice(0, 3)}****${phone.slice(-4)} 发送验证码`);
 }
 
 /** Accepts the code once; refuses a wrong, used or expired one, and guesses from an address that must wait. */

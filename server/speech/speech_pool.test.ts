@@ -32,14 +32,17 @@ describe('speech synthesis in worker threads', () => {
   afterAll(() => server.stop());
 
   it('keeps the API answering while a long synthesis runs', async () => {
+    const bots = () => fetch(apiUrl(server.origin, '/t/chat/bots'), { headers: { cid: '', channel: '', token: '' } });
+    // the first answer of a server pays for compiling its code paths
+    await (await bots()).arrayBuffer();
     const stop = new AbortController();
     const long = tts(server, longText(1), stop.signal).catch(() => null);
     try {
       // the synthesis has started when the worker is busy; give it a moment to get there
       await new Promise((resolve) => setTimeout(resolve, 300));
       const started = performance.now();
-      const bots = await fetch(apiUrl(server.origin, '/t/chat/bots'), { headers: { cid: '', channel: '', token: '' } });
-      expect(bots.status).toBe(200);
+      const answer = await bots();
+      expect(answer.status).toBe(200);
       expect(performance.now() - started).toBeLessThan(100);
     } finally {
       stop.abort();

@@ -216,6 +216,8 @@ export async function registerObjectStorage(app: FastifyInstance): Promise<void>
       const status = (error as { statusCode?: number }).statusCode;
       if (status !== undefined && status >= 400 && status < 500) return sendOssError(reply, malformedForm());
       ctx.reportError(request, error);
+      // the rest of the body may still be on its way: close instead of reading it
+      reply.header('Connection', 'close');
       return sendOssError(reply, new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.'));
     });
 
