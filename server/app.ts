@@ -18,6 +18,7 @@ import { registerCors } from './cors';
 import { loggerOptions, logRequests } from './logging';
 import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
+import { registerOpenApi } from './openapi';
 import { registerOperatorPages } from './pages/operator_pages';
 import { RateLimits } from './rate_limits';
 import { loadOrCreateSecrets } from './secrets';
@@ -97,6 +98,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
 
   void app.register(RateLimits.plugin);
+  void app.register(registerOpenApi);
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);

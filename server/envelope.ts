@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 /** The reply envelope every API answer is wrapped in. */
@@ -50,6 +51,14 @@ function parseParams<T extends z.ZodType>(schema: T, input: unknown): z.output<T
   throw paramError(describeIssue(parsed.error.issues[0]?.path ?? [], input));
 }
 
+/** The message of a request that failed its route schema, in the words parseBody would use. */
+export function describeValidationError(error: unknown, request: FastifyRequest): string | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) return null;
+  const [first] = error.validation;
+  const input = error.validationContext === 'querystring' ? request.query : request.body;
+  return describeIssue(first.instancePath.split('/').filter(Boolean), input ?? {});
+}
+
 function describeIssue(path: readonly PropertyKey[], input: unknown): string {
   if (path.length === 0) return '参数错误：请求参数必须是 JSON 对象';
   const name = path.map(String).join('.');
@@ -71,7 +80,9 @@ interface FastifyLikeError {
 }
 
 /** Maps anything thrown inside an API route to an HTTP status and an envelope. */
-export function envelopeForError(error: unknown): { status: number; envelope: Envelope; unexpected: boolean } {
+export function envelopeForError(error: unknown, request: FastifyRequest): { status: number; envelope: Envelope; unexpected: boolean } {
+  const invalid = describeValidationError(error, request);
+  if (invalid !== null) return { status: 200, envelope: failure('PARAM_ERROR', invalid), unexpected: false };
   if (error instanceof ApiError) {
     return { status: error.statusCode, envelope: failure(error.code, error.errorMsg), unexpected: false };
   }

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import chat from './chat';
 import home from './home';
 import login from './login';
@@ -8,4 +8,4 @@ import user from './user';
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home];
+export const API_AREAS: readonly FastifyPluginAsyncZod[] = [login, user, chat, home];

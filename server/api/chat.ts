@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
 import { chatCaller, type ChatCaller } from '../chat/chat_caller';
@@ -17,7 +18,7 @@ import type { Persona } from '../chat/persona';
 import { replyIfMissing, startWriting } from '../chat/reply_writer';
 import { scoreSentence } from '../chat/sentence_score';
 import type { ServerContext } from '../context';
-import { ApiError, paramError, parseBody, parseQuery, success } from '../envelope';
+import { ApiError, paramError, success } from '../envelope';
 
 /** what the signed-out banner of the chat room promises */
 export const SIGNED_OUT_MESSAGE_LIMIT = 3;
@@ -100,18 +101,18 @@ async function newestPage(ctx: ServerContext, caller: ChatCaller, conversationId
   return rows;
 }
 
-const chat: FastifyPluginAsync = async (api) => {
+const chat: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 
-  api.get('/t/chat/botTopics', async (request) => {
-    const persona = requirePersona(parseQuery(BotQuery, request).botId);
+  api.get('/t/chat/botTopics', { schema: { querystring: BotQuery } }, async (request) => {
+    const persona = requirePersona(request.query.botId);
     return success(persona.topics.map((topic) => ({ id: topic.id, name: topic.name })));
   });
 
-  api.post('/t/chat/pull', async (request) => {
-    const body = parseBody(PullBody, request);
+  api.post('/t/chat/pull', { schema: { body: PullBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
     const caller = await pullCaller(ctx, request);
@@ -128,8 +129,8 @@ const chat: FastifyPluginAsync = async (api) => {
     return success(rows.map(toMessageRecord));
   });
 
-  api.post('/t/chat/send', async (request) => {
-    const body = parseBody(SendBody, request);
+  api.post('/t/chat/send', { schema: { body: SendBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const type = body.type ? 1 : 0;
@@ -157,16 +158,16 @@ const chat: FastifyPluginAsync = async (api) => {
     return success({ messageId: String(message.id) });
   });
 
-  api.put('/t/chat/reset', async (request) => {
-    const persona = requirePersona(parseQuery(BotQuery, request).botId);
+  api.put('/t/chat/reset', { schema: { querystring: BotQuery } }, async (request) => {
+    const persona = requirePersona(request.query.botId);
     const caller = chatCaller(request);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     if (markReset(ctx, conversation.id)) ctx.chat.watch.changed(conversation.id);
     return success();
   });
 
-  api.post('/t/chat/useTopic', async (request) => {
-    const body = parseBody(UseTopicBody, request);
+  api.post('/t/chat/useTopic', { schema: { body: UseTopicBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const topic =

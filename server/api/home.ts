@@ -1,8 +1,8 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { chatCaller } from '../chat/chat_caller';
 import { sentCounts } from '../chat/chat_store';
-import { parseQuery, success } from '../envelope';
+import { success } from '../envelope';
 import { homeBanners } from '../pages/banners/home_banners';
 import { STATISTICS_UTC_OFFSET_MINUTES } from '../settings';
 
@@ -16,12 +16,12 @@ export function startOfDay(now: number, utcOffsetMinutes = STATISTICS_UTC_OFFSET
   return Math.floor((now + offset) / DAY_MS) * DAY_MS - offset;
 }
 
-const home: FastifyPluginAsync = async (api) => {
+const home: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   // only the chat home (page type 1) has banners
-  api.get('/t/carousel/query', async (request) => {
-    const { pageType } = parseQuery(CarouselQuery, request);
+  api.get('/t/carousel/query', { schema: { querystring: CarouselQuery } }, async (request) => {
+    const { pageType } = request.query;
     return success(pageType === 1 ? homeBanners(ctx.origin()) : []);
   });
 

@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { requestToken, requireUser, revokeSession } from '../account/sessions';
 import { toUserRecord } from '../account/users';
 import { success } from '../envelope';
 
-const user: FastifyPluginAsync = async (api) => {
+const user: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   api.get('/t/user/info', async (request) => success(toUserRecord(ctx, requireUser(request))));
