@@ -3,6 +3,7 @@
 // are open, and user info while long speech syntheses run. The server runs in its own process with a fresh
 // data folder; every run is bounded in time and the script stops the server when done.
 //   npx tsx scripts/load_server.ts            (LOAD_SECONDS=5 per run, LOAD_PORT=8872)
+// LOAD_SERVER_ENTRY names another server entry (an older checkout's server/main.ts) to compare with.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs/promises';
 import os from 'node:os';
@@ -16,7 +17,7 @@ const api = (p: string) => `${ORIGIN}/appapi/0/1.0.0${p}`;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'loquo-load-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', process.env.LOAD_SERVER_ENTRY ?? 'server/main.ts'], {
   env: {
     ...process.env,
     PORT: String(PORT),

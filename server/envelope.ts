@@ -35,12 +35,22 @@ export class ApiError extends Error {
 
 export const paramError = (errorMsg: string) => new ApiError('PARAM_ERROR', errorMsg);
 
-/** POST parameters: the JSON body; an absent body counts as the empty map. */
+/** The envelope schema around a route's "data", for its response schema; failures carry no "data". */
+export const envelopeOf = <T extends z.ZodType>(data: T) =>
+  z.object({ code: z.string(), data: data.optional(), errorMsg: z.string() });
+
+/**
+ * POST parameters: the JSON body; an absent body counts as the empty map.
+ * @deprecated declare the body as the route's schema (`{ schema: { body } }`), which also documents it
+ */
 export function parseBody<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.body ?? {});
 }
 
-/** GET and PUT parameters: the query string. */
+/**
+ * GET and PUT parameters: the query string.
+ * @deprecated declare the query as the route's schema (`{ schema: { querystring } }`), which also documents it
+ */
 export function parseQuery<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.query ?? {});
 }

@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { pathOf } from './url_paths';
 
 /** Whatever could sign someone in or spend our keys: never in a log line. */
@@ -21,14 +21,14 @@ export interface LogOptions {
 }
 
 /** Fastify's logger (pino), with the redaction above; request lines only from level "debug" on. */
-export function loggerOptions(options: LogOptions): Pick<FastifyServerOptions, 'logger' | 'disableRequestLogging'> {
+export function loggerOptions(options: LogOptions): Pick<FastifyServerOptions, 'logger' | 'logController'> {
   return {
     logger: {
       level: options.level,
       redact: { paths: REDACTED_PATHS, censor: '[redacted]' },
       ...(options.stream ? { stream: options.stream } : {}),
     },
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   };
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { RecordedApiRequest } from '../context';
-import { envelopeForError, failure } from '../envelope';
+import { envelopeForError, envelopeOf, failure } from '../envelope';
 import { pathOf } from '../url_paths';
 import { API_AREAS } from './areas';
 import { API_MOUNTS, type ApiMount } from './mounts';
@@ -14,7 +14,7 @@ const UrlParams = z.object({
   version: z.string().regex(/^\d+(\.\d+){0,3}([-+][0-9A-Za-z.]+)?$/),
 });
 
-const Envelope = z.object({ code: z.string(), data: z.unknown().optional(), errorMsg: z.string() });
+const Envelope = envelopeOf(z.unknown());
 
 export const notFoundEnvelope = () => failure('NOT_FOUND', '接口不存在');
 
@@ -39,7 +39,10 @@ const apiScope: FastifyPluginAsync<{ mount: ApiMount }> = async (scope, { mount 
 
   // route schemas are zod schemas (one definition for validation, types and the OpenAPI document)
   scope.setValidatorCompiler(validatorCompiler);
-  scope.setSerializerCompiler(serializerCompiler);
+  // the plain envelope, documented only, is written as it is; a route's own response schema is checked
+  scope.setSerializerCompiler((route) =>
+    route.schema === Envelope ? (data) => JSON.stringify(data) : serializerCompiler(route as Parameters<typeof serializerCompiler>[0]),
+  );
   // no body counts as the empty map, so a missing field is named as missing
   scope.addHook('preValidation', async (request) => {
     if (request.method === 'POST' && request.body === undefined) request.body = {};
