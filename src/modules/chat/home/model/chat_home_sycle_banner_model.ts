@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { replyText } from '@/common/utils/reply_field';
+import { replyText } from '@/contracts/reply_field';
 
 const BannerSchema = z.object({
   imgUrl: replyText(),

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { replyInt } from '@/common/utils/reply_field';
+import { replyInt } from '@/contracts/reply_field';
 
 const TodaySchema = z.object({
   todaySendChatCount: replyInt(),
