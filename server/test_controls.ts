@@ -1,3 +1,5 @@
+import type { VersionInfo } from '../src/contracts/version';
+
 /**
  * What the /__test/ hooks set for the next request of a kind; each value is used once. Present in every
  * server, but only the test-mode hooks change it.
@@ -7,6 +9,7 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
+  private version: VersionInfo | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -35,5 +38,14 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /** replaces the version file until set to null (unlike the others, it stays) */
+  setVersion(version: VersionInfo | null): void {
+    this.version = version;
+  }
+
+  versionSetting(): VersionInfo | null {
+    return this.version;
   }
 }
