@@ -9,7 +9,7 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
-  private version: VersionInfo | null = null;
+  private version: { info: VersionInfo; userAgent: string | null } | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -40,12 +40,18 @@ export class TestControls {
     return this.transcripts.shift();
   }
 
-  /** replaces the version file until set to null (unlike the others, it stays) */
-  setVersion(version: VersionInfo | null): void {
-    this.version = version;
+  /**
+   * Replaces the version file until set to null (unlike the others, it stays);
+   * with `userAgent`, only for clients whose user agent contains it, so that
+   * parallel tests do not see each other's dialog.
+   */
+  setVersion(info: VersionInfo | null, userAgent: string | null = null): void {
+    this.version = info && { info, userAgent };
   }
 
-  versionSetting(): VersionInfo | null {
-    return this.version;
+  versionSetting(userAgent: string): VersionInfo | null {
+    const setting = this.version;
+    if (!setting || (setting.userAgent !== null && !userAgent.includes(setting.userAgent))) return null;
+    return setting.info;
   }
 }

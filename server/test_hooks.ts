@@ -9,7 +9,7 @@ export const TEST_HOOKS_PREFIX = '/__test';
 
 const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
 const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
-const VersionBody = z.object({ version: VersionSetting.nullable() });
+const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 
 const CarrierTokenQuery = z.object({
@@ -68,11 +68,12 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { queued: body.data.text };
   });
 
-  // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null}
+  // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null};
+  // "userAgent" limits it to clients whose user agent contains that text
   app.post(`${TEST_HOOKS_PREFIX}/version`, async (request, reply) => {
     const body = VersionBody.safeParse(request.body);
     if (!body.success) return reply.code(400).send({ error: 'send {"version": {"version": "1.2.3", ...}} or {"version": null}' });
-    ctx.testControls.setVersion(body.data.version);
+    ctx.testControls.setVersion(body.data.version, body.data.userAgent ?? null);
     return { version: body.data.version };
   });
 }

@@ -39,5 +39,9 @@ describe('"/t/version/latest"', () => {
     expect((await latest()).data).toEqual(version);
     expect((await set({ version: null })).status).toBe(200);
     expect((await latest()).data.version).toBe('0');
+
+    await set({ version, userAgent: 'update-test' });
+    expect((await latest()).data.version).toBe('0');
+    expect((await callApi(server!.origin, '/t/version/latest', { userAgent: 'Chrome update-test' })).data).toEqual(version);
   });
 });

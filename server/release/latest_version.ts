@@ -22,8 +22,8 @@ export const NO_UPDATE: VersionInfo = { version: '0', info: '', forceUpdate: 0, 
  * every request so the operator can change it without a restart. A file that
  * does not read offers no update and says why on the console.
  */
-export function latestVersion(ctx: ServerContext): VersionInfo {
-  const override = ctx.testControls.versionSetting();
+export function latestVersion(ctx: ServerContext, userAgent = ''): VersionInfo {
+  const override = ctx.testControls.versionSetting(userAgent);
   if (override) return override;
   const file = ctx.settings.versionFile;
   let text: string;
