@@ -40,6 +40,15 @@ test.describe('the me page', () => {
     await expect(page.getByRole('button', { name: '退出登录' })).toHaveCount(0);
     await expect(page.getByRole('button', { name: /^检查更新\s*当前V1\.0$/ })).toBeVisible();
     await snap(page, 'me_signed_out');
+
+    await page.getByRole('button', { name: /^反馈邮箱/ }).click();
+    await expect(page.getByRole('option', { name: '复制邮箱地址' })).toBeVisible();
+    await snap(page, 'me_feedback_mail');
+    await page.getByRole('option', { name: '取消' }).click();
+    await expect(page.getByRole('option', { name: '复制邮箱地址' })).toBeHidden();
+
+    await page.getByRole('button', { name: '生词本' }).click();
+    await expect(page.getByRole('img', { name: 'Loquo' })).toBeVisible();
   });
 
   test('signed in: name, phone, this week after two sends; nickname and avatar edits; cache; log-out', async ({ page }) => {
@@ -76,7 +85,15 @@ test.describe('the me page', () => {
     await field.fill('一二三四五六七八九十一二三');
     await expect(field).toHaveValue('一二三四五六七八九十一二');
     await expect(page.getByText('12/12')).toBeVisible();
+    // a refusal shows the server's text and leaves the typed name to save again
+    await page.route('**/t/user/updateName', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 'NAME_TAKEN', errorMsg: '昵称已被使用' }) }),
+      { times: 1 },
+    );
     await field.fill('小明同学');
+    await save.click();
+    await expect(page.getByText('昵称已被使用')).toBeVisible();
+    await expect(field).toHaveValue('小明同学');
     await expect(save).toHaveAttribute('aria-disabled', 'false');
     await expect(page.getByText('4/12')).toBeVisible();
     await snap(page, 'edit_nickname');
@@ -84,7 +101,19 @@ test.describe('the me page', () => {
     await expect(page.getByText('修改成功')).toBeVisible();
     await expect(page.getByRole('button', { name: /^昵称\s*小明同学/ })).toBeVisible();
 
-    // avatar: the fixture picture through the cropper
+    // avatar: cancelling the cropper uploads nothing
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/oss/image')) uploads.push(request.url());
+    });
+    const firstChooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: /^头像/ }).click();
+    await (await firstChooser).setFiles(picture);
+    await page.getByRole('dialog', { name: '裁剪图片' }).getByRole('button', { name: '取消' }).click();
+    await expect(page.getByRole('dialog', { name: '裁剪图片' })).toHaveCount(0);
+    expect(uploads).toEqual([]);
+
+    // then the fixture picture through the cropper
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: /^头像/ }).click();
     await (await chooser).setFiles(picture);
@@ -96,6 +125,7 @@ test.describe('the me page', () => {
     const avatar = page.getByRole('img', { name: '头像' });
     await expect(avatar).toHaveAttribute('src', /\/manage-img\/.+\.jpg$/);
     const avatarUrl = (await avatar.getAttribute('src'))!;
+    expect(uploads).toHaveLength(1);
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await snap(page, 'edit_profile_new_avatar');
     await page.goBack();

@@ -45,9 +45,9 @@ export function UserHomeChatInfo() {
           ))}
         </ol>
       </section>
-      <img className={`${styles.connector} ${styles.left}`} src={connector} alt="" />
-      <img className={`${styles.connector} ${styles.right}`} src={connector} alt="" />
       <section className={`${styles.card} ${styles.counts}`} aria-label="对话次数">
+        <img className={`${styles.connector} ${styles.left}`} src={connector} alt="" />
+        <img className={`${styles.connector} ${styles.right}`} src={connector} alt="" />
         <Count label="本周对话" count={counts?.thisWeekSendChatCount} />
         <Count label="本周开口练习" count={counts?.thisWeekSendVoiceCount} />
         <Count label="累计对话" count={counts?.totalSendChatCount} />
