@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
@@ -32,8 +32,7 @@ async function mePage(options: { record?: Record<string, unknown>; info?: FakeRe
   if (options.record) preferences[CacheKeys.userInfo] = JSON.stringify(JSON.stringify(options.record));
   resetNetworkForTests({ adapter: transport.adapter, token: null, preferences });
   await CacheUtils.setCacheToken('stored-session-token');
-  const temp = memoryTempDirectory(options.files ?? {});
-  CacheManager.useDirectoryForTests(temp);
+  Object.assign(temp.files, options.files);
   const opened: [string, unknown][] = [];
   MavoRouter.instance.registerRouter({
     typeName: 'TestRoutes',
@@ -79,6 +78,13 @@ async function settle() {
     }
   });
 }
+
+let temp = memoryTempDirectory({});
+
+beforeEach(() => {
+  temp = memoryTempDirectory({});
+  CacheManager.useDirectoryForTests(temp);
+});
 
 afterEach(() => {
   CacheManager.useDirectoryForTests(undefined);
