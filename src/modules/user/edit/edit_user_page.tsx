@@ -15,6 +15,7 @@ import { UserBaseProvider } from '../provider/user_base_provider';
 import { pickPicture, uploadCropped, uploadFailedText } from './change_avatar';
 import { CropScreen } from './crop_screen';
 import { emptyUserInfo } from './empty_user_info';
+import rows from '../ui/settings_rows.module.css';
 import styles from './edit_user_page.module.css';
 
 /** "编辑资料": the avatar and the nickname of the cached record. */
@@ -70,7 +71,7 @@ export default function EditUserPage() {
     <div className={styles.page}>
       <TitleBar context={context} title="编辑资料" titleSize="large" />
       <section className={styles.card}>
-        <button type="button" className={`${styles.row} ${styles.avatarRow}`} onClick={() => void changeAvatar()}>
+        <button type="button" className={styles.avatarRow} onClick={() => void changeAvatar()}>
           <span>头像</span>
           <span className={styles.end}>
             <span className={styles.avatarFrame}>
@@ -83,14 +84,14 @@ export default function EditUserPage() {
               />
               {avatar && loadedAvatar !== avatar && <SpinLoading className={styles.spinner} style={{ '--size': '16px' }} />}
             </span>
-            <img src={assetImage('chat_icon_right')} alt="" className={styles.chevron} />
+            <img src={assetImage('chat_icon_right')} alt="" className={rows.chevron} />
           </span>
         </button>
-        <button type="button" className={styles.row} onClick={() => void MavoRouter.instance.push(context, '/user/edit/detail')}>
+        <button type="button" className={rows.row} onClick={() => void MavoRouter.instance.push(context, '/user/edit/detail')}>
           <span>昵称</span>
           <span className={styles.end}>
-            <span className={styles.value}>{user?.username ?? ''}</span>
-            <img src={assetImage('chat_icon_right')} alt="" className={styles.chevron} />
+            <span className={`${rows.value} ${styles.name}`}>{user?.username ?? ''}</span>
+            <img src={assetImage('chat_icon_right')} alt="" className={rows.chevron} />
           </span>
         </button>
       </section>

@@ -20,6 +20,7 @@ import { UserBaseProvider } from '../provider/user_base_provider';
 import { UserHomeChatInfo } from '../statistics/user_home_chat_info';
 import { UserHomeTop } from './user_home_top';
 import { useReloadOnReturn } from './use_reload_on_return';
+import rows from '../ui/settings_rows.module.css';
 import styles from './user_home_page.module.css';
 
 export const logoutOfflineText = '已在本机退出登录';
@@ -134,7 +135,7 @@ export function UserHomePage() {
   const checkUpdate = () =>
     MavoRouter.instance.moduleForInterfacer(UpdateInterfacer)?.checkUpdate(undefined, () => alive.current, true);
 
-  const arrow = <img src={assetImage('chat_icon_right')} alt="" className={styles.chevron} />;
+  const arrow = <img src={assetImage('chat_icon_right')} alt="" className={rows.chevron} />;
 
   return (
     <div className={styles.page}>
@@ -154,10 +155,10 @@ export function UserHomePage() {
         </Card>
         <Card>
           <Row label="检查更新" onTap={checkUpdate}>
-            <span className={styles.value}>{version ? `当前V${version}` : ''}</span>
+            <span className={rows.value}>{version ? `当前V${version}` : ''}</span>
           </Row>
           <Row label="清除缓存" onTap={() => void handleClearCache()}>
-            <span className={styles.value}>{`${CacheManager.formatSize(cacheSize)} `}</span>
+            <span className={rows.value}>{`${CacheManager.formatSize(cacheSize)} `}</span>
           </Row>
         </Card>
         <Card>
@@ -176,20 +177,20 @@ export function UserHomePage() {
             {arrow}
           </Row>
           <Row label="反馈邮箱" onTap={openFeedbackMail}>
-            <span className={styles.value}>{feedbackEmail}</span>
+            <span className={rows.value}>{feedbackEmail}</span>
           </Row>
         </Card>
         {signedIn && (
           <>
             <Card>
-              <button type="button" className={`${styles.row} ${styles.centred}`} onClick={_logOut}>
+              <button type="button" className={`${rows.row} ${rows.centred}`} onClick={_logOut}>
                 退出登录
               </button>
             </Card>
             <Card>
               <button
                 type="button"
-                className={`${styles.row} ${styles.centred}`}
+                className={`${rows.row} ${rows.centred}`}
                 onClick={() => push('/user/writeoff', { username: user?.username ?? undefined })}
               >
                 注销账户
@@ -203,12 +204,12 @@ export function UserHomePage() {
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return <section className={styles.card}>{children}</section>;
+  return <section className={rows.card}>{children}</section>;
 }
 
 function Row({ label, icon, onTap, children }: { label: string; icon?: string; onTap: () => void; children: ReactNode }) {
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
+    <button type="button" className={rows.row} onClick={onTap}>
       <span className={styles.label}>
         {icon && <img src={assetImage(icon)} alt="" className={styles.icon} />}
         {label}
