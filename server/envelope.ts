@@ -43,7 +43,7 @@ export const envelopeOf = <T extends z.ZodType>(data: T) =>
  * POST parameters: the JSON body; an absent body counts as the empty map.
  * @deprecated declare the body as the route's schema (`{ schema: { body } }`), which also documents it
  */
-export function parseBody<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
+export function parseBody<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.body ?? {});
 }
 
@@ -51,12 +51,13 @@ export function parseBody<T extends z.ZodType>(schema: T, request: FastifyReques
  * GET and PUT parameters: the query string.
  * @deprecated declare the query as the route's schema (`{ schema: { querystring } }`), which also documents it
  */
-export function parseQuery<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
+export function parseQuery<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.query ?? {});
 }
 
-function parseParams<T extends z.ZodType>(schema: T, input: unknown): z.output<T> {
-  const parsed = schema.safeParse(input);
+// any zod schema, also those of the shared contracts, which are written with zod/mini
+function parseParams<T extends z.core.$ZodType>(schema: T, input: unknown): z.output<T> {
+  const parsed = z.safeParse(schema, input);
   if (parsed.success) return parsed.data;
   throw paramError(describeIssue(parsed.error.issues[0]?.path ?? [], input));
 }

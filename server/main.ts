@@ -28,6 +28,7 @@ const Env = z.object({
   LOQUO_MAX_CONNECTIONS_PER_ADDRESS: positiveInt.optional(),
   /** 0 turns the request-rate limits off (load tests from one address) */
   LOQUO_RATE_LIMIT: z.enum(['0', '1']).optional(),
+  LOQUO_VERSION_FILE: z.string().min(1).optional(),
 });
 
 function llmFrom(env: z.infer<typeof Env>): LlmOptions | null {
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
     logLevel: env.LOQUO_LOG_LEVEL,
     maxConnectionsPerAddress: env.LOQUO_MAX_CONNECTIONS_PER_ADDRESS,
     rateLimits: env.LOQUO_RATE_LIMIT === undefined ? undefined : env.LOQUO_RATE_LIMIT === '1',
+    versionFile: env.LOQUO_VERSION_FILE,
   });
   const log = server.app.log;
   log.info(`Loquo 参考服务器: ${server.origin}/`);

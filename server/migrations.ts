@@ -62,11 +62,20 @@ export const migrations: readonly string[] = [
   CREATE INDEX chat_messages_conversation ON chat_messages(conversation_id, id);
   CREATE INDEX chat_messages_unfinished ON chat_messages(status) WHERE status = 1;
   `,
-  // 3: the last reset before a message is found without reading the whole conversation
+  // 3: the days on which a user used the app signed in, for the week of the statistics
+  `
+  CREATE TABLE user_study_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the learner's date, "YYYY-MM-DD" in China time
+    day TEXT NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  `,
+  // 4: the last reset before a message is found without reading the whole conversation
   `
   CREATE INDEX chat_messages_resets ON chat_messages(conversation_id, id) WHERE reset_label = 1;
   `,
-  // 4: one-click tokens already used, kept until they would have expired anyway
+  // 5: one-click tokens already used, kept until they would have expired anyway
   `
   CREATE TABLE carrier_tokens_used (
     nonce TEXT PRIMARY KEY,

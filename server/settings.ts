@@ -56,6 +56,8 @@ export interface ServerOptions {
   maxConnectionsPerAddress?: number;
   /** per-address and global request rates for sign-in, uploads and signed-out chat; off by default in test mode */
   rateLimits?: boolean;
+  /** JSON file with the newest app version ({"version", "info", "forceUpdate", "downloadUrl", "md5"}); default version.json in the data folder */
+  versionFile?: string;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
   /** takes the server's log lines (SMS codes, unexpected errors) instead of the structured log; tests read them */
@@ -102,6 +104,7 @@ export interface ServerSettings {
   timeouts: ConnectionTimeouts;
   maxConnectionsPerAddress: number;
   rateLimits: boolean;
+  versionFile: string;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -155,6 +158,7 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     },
     maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 256,
     rateLimits: options.rateLimits ?? !testMode,
+    versionFile: path.resolve(options.versionFile ?? path.join(options.dataDir, 'version.json')),
   };
 }
 

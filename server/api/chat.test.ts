@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
 import forge from 'node-forge';
 import { apiUrl, callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
-import type { MessageRecord } from '../chat/chat_store';
+import type { ChatMessageRecord } from '@/contracts/chat';
 
 interface Caller {
   token?: string;
@@ -40,10 +40,10 @@ async function pull(
   server: TestServer,
   caller: Caller,
   { botId = 1, count = 5, lastMessageId = null }: { botId?: number; count?: number; lastMessageId?: string | null } = {},
-): Promise<MessageRecord[]> {
+): Promise<ChatMessageRecord[]> {
   const reply = await api(server, '/t/chat/pull', caller, { body: { botId, count, lastMessageId, userId: 0 } });
   expect(reply.code, reply.errorMsg).toBe('SUCCESS');
-  return reply.data as MessageRecord[];
+  return reply.data as ChatMessageRecord[];
 }
 
 const send = (server: TestServer, caller: Caller, content: string, botId = 1, extra: object = {}) =>
@@ -51,7 +51,7 @@ const send = (server: TestServer, caller: Caller, content: string, botId = 1, ex
 
 /** Polls as the app does until the newest record is final; gives every answer seen on the way. */
 async function pollUntilFinal(server: TestServer, caller: Caller, botId = 1, timeoutMs = 8000) {
-  const seen: MessageRecord[][] = [];
+  const seen: ChatMessageRecord[][] = [];
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const records = await pull(server, caller, { botId });
@@ -149,7 +149,7 @@ describe('a conversation', () => {
       await newest(server, caller);
       if (i === 5) expect((await api(server, '/t/chat/reset', caller, { method: 'PUT', query: { botId: 1 } })).code).toBe('SUCCESS');
     }
-    const all: MessageRecord[] = [];
+    const all: ChatMessageRecord[] = [];
     let cursor: string | null = null;
     for (let page = 0; page < 10; page++) {
       const records = await pull(server, caller, { count: 5, lastMessageId: cursor });
@@ -256,7 +256,7 @@ describe('signed-out users', () => {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', cid: '', channel: '', token: '', cid_v2: caller.cidV2, 'User-Agent': caller.userAgent! },
         body: JSON.stringify({ botId: 4, count: 20, lastMessageId: '999999999' }),
-      }).then(async (r) => ((await r.json()).data as MessageRecord[]).filter((record) => record.sender === 1).map((record) => record.content));
+      }).then(async (r) => ((await r.json()).data as ChatMessageRecord[]).filter((record) => record.sender === 1).map((record) => record.content));
     expect((await rawSend(first, 'From the first browser.')).code).toBe('SUCCESS');
     expect((await rawSend(second, 'From the second browser.')).code).toBe('SUCCESS');
     expect(await history(first)).toEqual(['From the first browser.']);

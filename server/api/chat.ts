@@ -1,7 +1,14 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
-import { z } from 'zod';
+import {
+  ChatBotQuery,
+  ChatPullBody,
+  ChatSendBody,
+  ChatUseTopicBody,
+  type ChatSendReply,
+  type ChatTopicRecord,
+} from '@/contracts/chat';
 import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
 import { chatCaller, type ChatCaller } from '../chat/chat_caller';
 import {
@@ -22,33 +29,8 @@ import { ApiError, paramError, success } from '../envelope';
 
 /** what the signed-out banner of the chat room promises */
 export const SIGNED_OUT_MESSAGE_LIMIT = 3;
-export const MAX_CONTENT_LENGTH = 1000;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-
-const BotQuery = z.object({ botId: z.coerce.number().int() });
-
-const PullBody = z.object({
-  botId: z.number().int(),
-  count: z.number().int().nullish(),
-  lastMessageId: z.union([z.string(), z.number()]).nullish(),
-  // the caller is known from the token; the body's "userId" is not trusted
-  userId: z.number().nullish(),
-});
-
-const SendBody = z.object({
-  botId: z.number().int(),
-  content: z.string().max(MAX_CONTENT_LENGTH),
-  type: z.number().int().min(0).nullish(),
-  sourceUrl: z.string().max(2048).nullish(),
-  sourceLength: z.number().min(0).max(24 * 3600 * 1000).nullish(),
-});
-
-const UseTopicBody = z.object({
-  botId: z.number().int(),
-  topicId: z.number().int().nullish(),
-  userId: z.number().nullish(),
-});
 
 function requirePersona(botId: number): Persona {
   const persona = findPersona(botId);
@@ -106,12 +88,12 @@ const chat: FastifyPluginAsyncZod = async (api) => {
 
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 
-  api.get('/t/chat/botTopics', { schema: { querystring: BotQuery } }, async (request) => {
+  api.get('/t/chat/botTopics', { schema: { querystring: ChatBotQuery } }, async (request) => {
     const persona = requirePersona(request.query.botId);
-    return success(persona.topics.map((topic) => ({ id: topic.id, name: topic.name })));
+    return success(persona.topics.map((topic): ChatTopicRecord => ({ id: topic.id, name: topic.name })));
   });
 
-  api.post('/t/chat/pull', { schema: { body: PullBody } }, async (request) => {
+  api.post('/t/chat/pull', { schema: { body: ChatPullBody } }, async (request) => {
     const { body } = request;
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
@@ -129,7 +111,7 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     return success(rows.map(toMessageRecord));
   });
 
-  api.post('/t/chat/send', { schema: { body: SendBody } }, async (request) => {
+  api.post('/t/chat/send', { schema: { body: ChatSendBody } }, async (request) => {
     const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
@@ -155,10 +137,11 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     if (draft) startWriting(ctx, draft);
     if (failure === 'http') throw new ApiError('SERVER_ERROR', '服务异常，请稍后再试', 500);
     if (failure === 'envelope') throw new ApiError('SEND_FAILED', '消息发送失败，请稍后重试');
-    return success({ messageId: String(message.id) });
+    const reply: ChatSendReply = { messageId: String(message.id) };
+    return success(reply);
   });
 
-  api.put('/t/chat/reset', { schema: { querystring: BotQuery } }, async (request) => {
+  api.put('/t/chat/reset', { schema: { querystring: ChatBotQuery } }, async (request) => {
     const persona = requirePersona(request.query.botId);
     const caller = chatCaller(request);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
@@ -166,7 +149,7 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     return success();
   });
 
-  api.post('/t/chat/useTopic', { schema: { body: UseTopicBody } }, async (request) => {
+  api.post('/t/chat/useTopic', { schema: { body: ChatUseTopicBody } }, async (request) => {
     const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
