@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSpeakSsml } from '../../src/common/speech/ssml';
 import { botSpeech, SPEECH_OUTPUT_FORMAT } from '../speech/bot_speech';
 import { callApi, startTestServer, type TestServer } from '../testing';
 import { findPersona } from './bots';
@@ -73,7 +72,8 @@ describe('the speech of a reply', () => {
         'Content-Type': 'application/ssml+xml',
         'X-Microsoft-OutputFormat': SPEECH_OUTPUT_FORMAT,
       },
-      body: buildSpeakSsml({ text: reply.content, gender: grace.gender === 2 ? 'Female' : 'Male', name: grace.roleName }),
+      // as the app writes it
+      body: `<speak version="1.0" xml:lang="en-US"><voice xml:lang="en-US" xml:gender="${speechOfReply.gender}" name="${grace.roleName}">${reply.content.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/'/g, '&apos;')}</voice></speak>`,
     });
     expect(response.status).toBe(200);
     expect((await response.arrayBuffer()).byteLength).toBeGreaterThan(1000);

@@ -1,4 +1,4 @@
-import { SPEECH_OUTPUT_FORMAT } from '../../src/common/speech/ssml';
+import { SPEECH_OUTPUT_FORMAT } from '@/contracts/speech';
 import type { Persona } from '../chat/persona';
 import type { SpeechRequest } from './ssml';
 

@@ -3,7 +3,8 @@ import { appConfig } from '@/config/app_config';
 import { MavoLogger } from '../utils/mavo_logger';
 import { audioFiles } from '@/platform/audio_files';
 import { localFiles } from '@/platform/files';
-import { buildSpeakSsml, SPEECH_OUTPUT_FORMAT } from './ssml';
+import { SPEECH_OUTPUT_FORMAT } from '@/contracts/speech';
+import { buildSpeakSsml } from './ssml';
 import { postForBytes } from './speech_http_client';
 
 export const defaultVoiceGender = 'Female';
