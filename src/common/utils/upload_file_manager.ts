@@ -21,6 +21,13 @@ export const objectNameAlphabet = '1qwer6tyu2iopasd3fghjk5lz9xc4vbnmQ7WERTYUIOPA
 
 export type UploadProgress = (sent: number, total: number) => void;
 
+/**
+ * An upload that has not finished by then is given up, so that a stalled
+ * connection cannot hold its caller for ever: 60 s carries a 30-second
+ * recording (2.6 MB) over a link of about 350 kbit/s.
+ */
+export const uploadTimeoutMs = 60_000;
+
 let adapterForTests: AxiosAdapter | undefined;
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -83,7 +90,7 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string } = {},
+    options: { fileName?: string; timeoutMs?: number } = {},
   ): Promise<string | undefined> {
     const { oss } = appConfig();
     const bucket = oss[type];
@@ -112,6 +119,7 @@ export class UploadFileManager {
       const client = axios.create(adapterForTests ? { adapter: adapterForTests } : {});
       const response = await client.post(bucket.endpoint, form, {
         responseType: 'text',
+        timeout: options.timeoutMs ?? uploadTimeoutMs,
         onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? bytes.length),
       });
       if (response.status !== 200) return undefined;
