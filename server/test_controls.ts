@@ -7,6 +7,8 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
+  private uploadFailures = 0;
+  private recognitionFailures = 0;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -35,5 +37,27 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /** the next uploads to the object-storage stand-in are refused with a server error */
+  failNextUploads(count: number): void {
+    this.uploadFailures = count;
+  }
+
+  takeUploadFailure(): boolean {
+    if (this.uploadFailures === 0) return false;
+    this.uploadFailures -= 1;
+    return true;
+  }
+
+  /** the next recognitions of the speech stand-in answer a server error */
+  failNextRecognitions(count: number): void {
+    this.recognitionFailures = count;
+  }
+
+  takeRecognitionFailure(): boolean {
+    if (this.recognitionFailures === 0) return false;
+    this.recognitionFailures -= 1;
+    return true;
   }
 }
