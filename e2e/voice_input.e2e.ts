@@ -15,6 +15,16 @@ const conversation = (page: Page) => page.getByRole('log', { name: '聊天记录
 const botPlayControls = (page: Page) => conversation(page).getByRole('button', { name: '播放', exact: true });
 const talkButton = (page: Page) => page.getByRole('button', { name: /^(按住说话|松开发送)$/ });
 const overlay = (page: Page) => page.getByRole('status', { name: '录音' });
+const recordingControl = (page: Page) => conversation(page).getByRole('button', { name: /^播放录音/ });
+
+/** Lines that started playing, in order (the bus's playing events of the test handle). */
+function playingLines(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __loquo: { fired: { type: string; event: { messageId: string; isPlaying: boolean } }[] } }).__loquo.fired
+      .filter((entry) => entry.type === 'ChatMessagePlayingEvent' && entry.event.isPlaying)
+      .map((entry) => entry.event.messageId),
+  );
+}
 
 /** Signed in with a fresh number, in the room of the second bot, greeted, in voice mode. */
 async function openVoiceRoom(page: Page): Promise<{ origin: string; traffic: VoiceTraffic }> {
@@ -119,10 +129,14 @@ test.describe('voice input', () => {
     await fingerUp(finger);
     await expect(overlay(page)).toBeHidden();
 
-    const line = conversation(page).getByRole('button', { name: '播放录音' });
+    // the line is there with its length before the message goes, and plays from the device
+    const line = recordingControl(page);
     await expect(line).toBeVisible();
     expect(traffic.sends).toHaveLength(0);
     await snap(page, 'voice_line_processing');
+    const shownLength = Number(/(\d+)"$/.exec((await line.getAttribute('aria-label'))!)![1]);
+    await line.click();
+    await expect.poll(() => playingLines(page)).toHaveLength(1);
 
     await expect.poll(() => traffic.sends.length, { timeout: 15_000 }).toBe(1);
     await expect(conversation(page).getByText(transcript)).toBeVisible();
@@ -145,10 +159,57 @@ test.describe('voice input', () => {
     expect(traffic.recognitions[0].postDataBuffer()!.equals(stored)).toBe(true);
     expect(new URL(sent.sourceUrl).pathname).toMatch(/^\/oss-public\/video\/manage-video\/.+\.wav$/);
 
+    expect(shownLength).toBe(Math.max(1, Math.round(sent.sourceLength / 1000)));
+
     await expect(botPlayControls(page)).toHaveCount(2, { timeout: 20_000 });
     await expect.poll(() => storedRecordings(page)).toEqual([]);
+    await expect(talkButton(page)).toHaveAttribute('aria-disabled', 'false');
     await snap(page, 'voice_line_sent');
+    // once sent, the line plays the uploaded file
+    await recordingControl(page).click();
+    await expect.poll(async () => (await playingLines(page)).length).toBe(2);
   });
+
+  for (const failing of ['upload', 'recognition'] as const) {
+    test(`the ${failing} failing: a failed line, nothing sent, and its retry sends the same recording`, async ({ page, context }) => {
+      await grantMicrophone(context);
+      const { origin, traffic } = await openVoiceRoom(page);
+      await page.request.post(`${origin}/__test/fail-next-${failing}`);
+      if (failing === 'upload') await queueTranscript(page, origin);
+
+      const finger = await fingerDown(page);
+      await expect(overlay(page)).toBeVisible();
+      await page.waitForTimeout(2200);
+      await fingerUp(finger);
+      const retry = conversation(page).getByRole('button', { name: '重新发送' });
+      await expect(retry).toBeVisible({ timeout: 15_000 });
+      await snap(page, `voice_line_failed_${failing}`);
+      expect(traffic.sends).toHaveLength(0);
+      expect(traffic.uploads).toHaveLength(1);
+      expect(traffic.recognitions).toHaveLength(1);
+      const kept = await storedRecordings(page);
+      expect(kept).toHaveLength(1);
+      // the recording is not lost: it still plays, and the button takes the next press
+      await recordingControl(page).click();
+      await expect.poll(() => playingLines(page)).toHaveLength(1);
+      await expect(talkButton(page)).toHaveAttribute('aria-disabled', 'false');
+
+      if (failing === 'recognition') await queueTranscript(page, origin);
+      await retry.click();
+      await expect.poll(() => traffic.sends.length, { timeout: 15_000 }).toBe(1);
+      // only what failed is asked for again
+      expect(traffic.uploads).toHaveLength(failing === 'upload' ? 2 : 1);
+      expect(traffic.recognitions).toHaveLength(failing === 'recognition' ? 2 : 1);
+      const sent = JSON.parse(traffic.sends[0].postData()!) as { content: string; sourceUrl: string };
+      expect(sent.content).toBe(transcript);
+      const stored = Buffer.from(await (await page.request.get(sent.sourceUrl)).body());
+      expect(traffic.recognitions.at(-1)!.postDataBuffer()!.equals(stored)).toBe(true);
+      await expect(retry).toHaveCount(0);
+      await expect(conversation(page).getByText(transcript)).toBeVisible();
+      await expect(botPlayControls(page)).toHaveCount(2, { timeout: 20_000 });
+      await expect.poll(() => storedRecordings(page)).toEqual([]);
+    });
+  }
 
   test('slid up more than 100 px: nothing is sent and no file is left', async ({ page, context }) => {
     await grantMicrophone(context);
