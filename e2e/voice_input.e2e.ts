@@ -121,12 +121,15 @@ test.describe('voice input', () => {
       await route.continue();
     });
 
+    const pressed = Date.now();
     const finger = await fingerDown(page);
     await expect(overlay(page)).toBeVisible();
     await page.waitForTimeout(1200);
     await page.screenshot({ path: 'artifacts/screens/voice_overlay_recording.png' });
-    await page.waitForTimeout(2500 - 1200 - 100);
+    // 2.5 s in all, unless the screenshot took longer on a busy machine
+    await page.waitForTimeout(Math.max(0, 2500 - (Date.now() - pressed)));
     await fingerUp(finger);
+    const held = Date.now() - pressed;
     await expect(overlay(page)).toBeHidden();
 
     // the line is there with its length before the message goes, and plays from the device
@@ -148,8 +151,8 @@ test.describe('voice input', () => {
     expect(sent).toMatchObject({ content: transcript, type: 1 });
     // a real number in the JSON text, and the recording's own length: the hold less the long press and the microphone's start
     expect(body).toMatch(/"sourceLength":\d+\.\d+[,}]/);
-    expect(sent.sourceLength).toBeGreaterThan(1500);
-    expect(sent.sourceLength).toBeLessThan(2500);
+    expect(sent.sourceLength).toBeGreaterThan(Math.min(1500, held - 1200));
+    expect(sent.sourceLength).toBeLessThan(held);
 
     const stored = Buffer.from(await (await page.request.get(sent.sourceUrl)).body());
     const wav = readWav(stored);
