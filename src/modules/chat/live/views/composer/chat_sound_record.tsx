@@ -9,7 +9,7 @@ import { audioFiles } from '@/platform/audio_files';
 import { microphonePermission } from '@/platform/microphone_permission';
 import { openSoundRecorder } from '@/platform/sound_recorder';
 import { completeVoiceParts } from '../../voice/voice_processing';
-import { RecordStatus, SoundRecordController, type SoundRecordCallbacks, type SoundRecordState } from './sound_record_controller';
+import { RecordStatus, SoundRecordController, initialRecordState, type SoundRecordCallbacks } from './sound_record_controller';
 import { SoundRecordOverlay } from './sound_record_overlay';
 import { PermissionDialogText, RecordButtonText, longPressMs } from './sound_record_rules';
 import styles from './chat_sound_record.module.css';
@@ -29,16 +29,8 @@ function showPermissionDialog(): void {
   });
 }
 
-const idleState: SoundRecordState = {
-  status: RecordStatus.idle,
-  buttonText: RecordButtonText.idle,
-  isPressing: false,
-  inCancelZone: false,
-  nearLimit: false,
-  seconds: 0,
-  overlayShown: false,
-};
-const noController = { subscribe: () => () => undefined, getState: () => idleState };
+// until the recorder is opened, after the first drawing
+const noController = { subscribe: () => () => undefined, getState: () => initialRecordState };
 
 /** The press-to-talk button of voice mode: hold to record, slide up to cancel, lift to send. */
 export function ChatSoundRecord(props: ChatSoundRecordProps) {

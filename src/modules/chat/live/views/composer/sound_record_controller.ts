@@ -48,7 +48,8 @@ export interface SoundRecordDeps extends SoundRecordCallbacks {
   random?: () => number;
 }
 
-const initial: SoundRecordState = {
+/** A button that takes presses and shows nothing else. */
+export const initialRecordState: SoundRecordState = {
   status: RecordStatus.idle,
   buttonText: RecordButtonText.idle,
   isPressing: false,
@@ -63,7 +64,7 @@ const initial: SoundRecordState = {
  * recording, the one-second timer with its limit, cancel, and the hand-over.
  */
 export class SoundRecordController {
-  private _state = initial;
+  private _state = initialRecordState;
   private readonly _listeners = new Set<() => void>();
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _startY = 0;
