@@ -1,0 +1,58 @@
+import { createElement, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Popup } from 'antd-mobile';
+import { ShareContent } from './share_content';
+import type { ShareCallback, ShareConfig, ToolCallback } from './share_types';
+
+export interface ShareSheetHandle {
+  close(): void;
+  readonly isOpen: boolean;
+}
+
+function Sheet({ config, onShare, onTool, onClosed, bindClose }: {
+  config: ShareConfig;
+  onShare: ShareCallback;
+  onTool: ToolCallback;
+  onClosed: () => void;
+  bindClose: (close: () => void) => void;
+}) {
+  const [visible, setVisible] = useState(true);
+  bindClose(() => setVisible(false));
+  return (
+    <Popup visible={visible} onMaskClick={() => setVisible(false)} afterClose={onClosed} bodyStyle={{ background: 'transparent' }}>
+      <ShareContent config={config} onShare={onShare} onTool={onTool} onCancel={() => setVisible(false)} />
+    </Popup>
+  );
+}
+
+/** Opens the share sheet from the bottom of the screen, over everything. */
+export const ShareManager = {
+  showShare(config: ShareConfig, onShare: ShareCallback, onTool: ToolCallback): ShareSheetHandle {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let close = () => undefined as void;
+    const handle = {
+      isOpen: true,
+      close: () => close(),
+    };
+    const onClosed = () => {
+      handle.isOpen = false;
+      host.remove();
+      // not while React is still rendering the closing popup
+      setTimeout(() => root.unmount(), 0);
+    };
+    root.render(
+      createElement(Sheet, {
+        config,
+        onShare,
+        onTool,
+        onClosed,
+        bindClose: (fn: () => void) => {
+          close = fn;
+        },
+      }),
+    );
+    return handle;
+  },
+};
