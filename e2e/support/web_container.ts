@@ -15,18 +15,20 @@ export async function openAgreed(page: Page): Promise<void> {
   await openWithConsent(page);
 }
 
-/** The frame of the web page whose address contains `part`, once its bridge script has run. */
-export async function webFrame(page: Page, part: string): Promise<Frame> {
-  await expect.poll(() => page.frames().some((frame) => frame.url().includes(part))).toBe(true);
-  const frame = page.frames().filter((candidate) => candidate.url().includes(part)).at(-1)!;
+/** The newest frame whose address contains `part` (and that is not in `old`), once its bridge script has run. */
+export async function webFrame(page: Page, part: string, old: ReadonlySet<Frame> = new Set()): Promise<Frame> {
+  const find = () => page.frames().filter((frame) => !old.has(frame) && !frame.isDetached() && frame.url().includes(part)).at(-1);
+  await expect.poll(() => find() !== undefined).toBe(true);
+  const frame = find()!;
   await frame.waitForFunction(() => 'webViewJavaScriptBridge' in window);
   return frame;
 }
 
 /** Opens a web page through the route and gives its frame, with every message it receives recorded. */
 export async function openWebPage(page: Page, url: string, args: Record<string, unknown> = {}): Promise<Frame> {
+  const old = new Set(page.frames());
   await pushRoute(page, '/webview', { url, ...args });
-  const frame = await webFrame(page, new URL(url).pathname);
+  const frame = await webFrame(page, new URL(url).pathname, old);
   await recordReceived(frame);
   return frame;
 }

@@ -94,8 +94,8 @@ class FrameWebView implements WebViewController {
     // The frame's document is another origin: reloading means loading the address again.
     if (this._url === '') return;
     this._start();
-    this._frame.src = 'about:blank';
-    this._frame.src = this._url;
+    // setting the attribute again navigates, even to the same address
+    this._frame.setAttribute('src', this._url);
   }
 
   deliver(message: Record<string, unknown>): Promise<unknown> {
@@ -153,7 +153,7 @@ class FrameWebView implements WebViewController {
   }
 
   private readonly _onFrameLoad = () => {
-    if (this._disposed || this._frame.src === 'about:blank') return;
+    if (this._disposed) return;
     // Only the document the app asked for has a known origin; one the page navigated to has none.
     const origin = this._ownLoad ? originOf(this._url) : null;
     this._ownLoad = false;
