@@ -37,6 +37,15 @@ test.describe('a trusted operator page', () => {
     await snap(page, 'web_campaign');
   });
 
+  test('agreeing on the consent page lets trusted pages have the launch options', async ({ page, baseURL }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
+    const frame = await openWebPage(page, campaign(trusted(baseURL)));
+    const ready = await call(frame, 'ready');
+    expect(JSON.parse(ready.params as string)).toMatchObject({ env: 3, token: null });
+  });
+
   test('"ready" carries no launch options before the terms were agreed to', async ({ page, baseURL }) => {
     await page.addInitScript(() => localStorage.removeItem('CapacitorStorage.isAccectPricle'));
     await openHome(page);

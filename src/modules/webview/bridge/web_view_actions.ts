@@ -45,6 +45,7 @@ const schemas = {
       notSelectCoupon: nullish(z.boolean()),
     }),
   ),
+  /** what every message of the table takes */
   anyObject: nullish(z.record(z.string(), z.unknown())),
   share: nullish(WebViewShareConfigSchema),
 };
@@ -172,7 +173,9 @@ export function webViewEventHandler(page: WebViewPageActions): BridgeHandler {
         throw new BridgeTypeError(`${message.action} refused for ${source.origin ?? 'an unknown origin'}`);
       }
       const action = Object.hasOwn(actions, message.action) ? actions[message.action] : undefined;
-      return action ? action(message.params, trusted) : WebRegister.instance.handleMsg(message);
+      if (!action) return WebRegister.instance.handleMsg(message);
+      read(schemas.anyObject, message.params);
+      return action(message.params, trusted);
     },
   };
 }
