@@ -77,6 +77,8 @@ class FrameWebView implements WebViewController {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+    // campaign pages may play media without a tap first
+    frame.setAttribute('allow', 'autoplay');
     frame.title = label;
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#F5F5F5';
     frame.addEventListener('load', this._onFrameLoad);
