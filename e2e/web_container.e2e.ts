@@ -3,6 +3,8 @@ import { openHome, pushRoute, signInThroughApi, snap } from './support/app';
 import { call, openAgreed, openWebPage, postRaw, received, recordReceived, send, untrustedOrigin, webFrame } from './support/web_container';
 
 const fixturePicture = 'e2e/fixtures/checkin_40x30.png';
+// a number of its own per run: a retried test must not hit the SMS rate limit
+const freshPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 const campaign = (origin: string) => `${origin}/loquo/campaign`;
 const trusted = (baseURL: string | undefined) => new URL(baseURL!).origin;
 
@@ -17,9 +19,11 @@ async function homeTabEvents(page: Page): Promise<unknown[]> {
 test.describe('a trusted operator page', () => {
   test('asks "ready" and gets the launch options as JSON text, sets its title', async ({ page, baseURL }) => {
     const { apiBase } = await openHome(page);
-    await signInThroughApi(page, apiBase, '13800138014');
+    const phone = freshPhone();
+    await signInThroughApi(page, apiBase, phone);
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
     await page.reload();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     const frame = await openWebPage(page, campaign(trusted(baseURL)));
     await expect(page.getByRole('heading', { name: '口语挑战赛' })).toBeVisible();
     const ready = await call(frame, 'ready');
@@ -29,11 +33,11 @@ test.describe('a trusted operator page', () => {
     expect(Object.keys(options).slice(0, 10)).toEqual([
       'device', 'platform', 'version', 'env', 'client_width', 'client_height', 'statusbar_height', 'status_bar_height', 'cid', 'token',
     ]);
-    expect(options).toMatchObject({ platform: 'iOS', version: '1.0', env: 3, client_width: 390, client_height: 844, mobile: '13800138014' });
+    expect(options).toMatchObject({ platform: 'iOS', version: '1.0', env: 3, client_width: 390, client_height: 844, mobile: phone });
     expect(typeof options.token).toBe('string');
     expect(options).toHaveProperty('puid');
     expect(options).not.toHaveProperty('nickname');
-    await expect(frame.getByText('已登录 · 13800138014')).toBeVisible();
+    await expect(frame.getByText(`已登录 · ${phone}`)).toBeVisible();
     await snap(page, 'web_campaign');
   });
 
@@ -299,9 +303,10 @@ test.describe('messages that are not carried out', () => {
 test.describe('a page of an origin the app does not trust', () => {
   test('gets the harmless messages only, and never the token', async ({ page, baseURL }) => {
     const { apiBase } = await openHome(page);
-    const token = await signInThroughApi(page, apiBase, '13800138015');
+    const token = await signInThroughApi(page, apiBase, freshPhone());
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
     await page.reload();
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
     const frame = await openWebPage(page, campaign(untrustedOrigin(baseURL!)));
 
     expect(await call(frame, 'ready')).toEqual({ replied: true, params: undefined });
