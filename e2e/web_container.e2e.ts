@@ -41,6 +41,16 @@ test.describe('a trusted operator page', () => {
     await snap(page, 'web_campaign');
   });
 
+  test('the home banner leads to the campaign page', async ({ page }) => {
+    await openAgreed(page);
+    const banner = page.getByRole('button', { name: '轮播图2' });
+    // the carousel turns by itself: wait until the campaign banner is the one in view
+    await expect(banner).toBeInViewport({ ratio: 0.9, timeout: 15_000 });
+    await banner.click();
+    await webFrame(page, '/loquo/campaign');
+    await expect(page.getByRole('heading', { name: '口语挑战赛' })).toBeVisible();
+  });
+
   test('agreeing on the consent page lets trusted pages have the launch options', async ({ page, baseURL }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '同意', exact: true }).click();
