@@ -165,15 +165,18 @@ test.describe('a trusted operator page', () => {
 
     // "mavo.action.openRefresh": when the page comes back into view it is told to refresh its data
     expect(await call(first, 'mavo.action.openRefresh', { url: '/loquo/campaign' })).toEqual({ replied: true, params: undefined });
+    let old = new Set(page.frames());
     await send(first, 'mavo.common.openUrl', { url: `${origin}/loquo/tips` });
-    await send(await webFrame(page, '/loquo/tips'), 'mavo.common.closeWebview', {});
+    await send(await webFrame(page, '/loquo/tips', old), 'mavo.common.closeWebview', {});
     await expect(first.getByText('数据已刷新')).toBeVisible();
 
     // a page on top closes with "backRefresh" 1: the page below reloads
     const loads: string[] = [];
     page.on('framenavigated', (frame) => loads.push(frame.url()));
+    // the first tips page may still be leaving: take the new one
+    old = new Set(page.frames());
     await send(first, 'mavo.common.openUrl', { url: `${origin}/loquo/tips` });
-    await send(await webFrame(page, '/loquo/tips'), 'mavo.common.closeWebview', { backRefresh: 1 });
+    await send(await webFrame(page, '/loquo/tips', old), 'mavo.common.closeWebview', { backRefresh: 1 });
     await expect(page.getByRole('heading', { name: '口语挑战赛' })).toBeVisible();
     await expect.poll(() => loads.filter((url) => url.includes('/loquo/campaign')).length).toBeGreaterThan(0);
     const reloaded = await webFrame(page, '/loquo/campaign');
