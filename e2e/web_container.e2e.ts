@@ -193,7 +193,29 @@ test.describe('a trusted operator page', () => {
     await page.goBack();
     await expect(page.getByText('暂无内容')).toHaveCount(0);
 
-    // "mavo.jump.page" type 1: back to the shell, first tab... index 1
+    // "mavo.common.openScheme" with "openAppStore" opens the store's rating page
+    // (there is no network here: the store answers from the test)
+    await page.context().route('https://apps.apple.com/**', (route) => route.fulfill({ body: 'store' }));
+    const popup = page.waitForEvent('popup');
+    await send(await webFrame(page, '/loquo/campaign'), 'mavo.common.openScheme', { openAppStore: true, scheme: '/ignored' });
+    const store = await popup;
+    await store.waitForLoadState();
+    expect(store.url()).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\?action=write-review$/);
+    await store.close();
+
+    // "mavo.share.bindWechat" asks the WeChat sign-in, which says WeChat is missing here
+    await send(await webFrame(page, '/loquo/campaign'), 'mavo.share.bindWechat');
+    await expect(page.getByText('没有安装微信，请安装微信后使用该功能')).toBeVisible();
+
+    // "mavo.jump.page" type 2 reloads the pages below and closes this one
+    old = new Set(page.frames());
+    await send(await webFrame(page, '/loquo/campaign'), 'mavo.common.openUrl', { url: `${origin}/loquo/tips` });
+    const beforeJump = loads.length;
+    await send(await webFrame(page, '/loquo/tips', old), 'mavo.jump.page', { type: 2, couponId: 1, couponType: 2, notSelectCoupon: false });
+    await expect(page.getByRole('heading', { name: '口语挑战赛' })).toBeVisible();
+    await expect.poll(() => loads.slice(beforeJump).filter((url) => url.includes('/loquo/campaign')).length).toBeGreaterThan(0);
+
+    // "mavo.jump.page" type 1: back to the shell, then tab index 1
     const frame = await webFrame(page, '/loquo/campaign');
     await send(frame, 'mavo.jump.page', { type: 1 });
     await expect(page.getByRole('heading', { name: '口语挑战赛' })).toHaveCount(0);
@@ -234,14 +256,16 @@ test.describe('the opening message and page loading', () => {
     await expect(page.getByRole('heading', { name: '口语练习小贴士' })).toBeVisible();
   });
 
-  test('an address that cannot be reached shows the failure view; retry loads again', async ({ page }) => {
+  test('an address that cannot be reached shows the failure view; retry loads again', async ({ page, baseURL }) => {
     await openAgreed(page);
-    // nothing listens there
-    await pushRoute(page, '/webview', { url: 'http://127.0.0.1:8869/loquo/campaign' });
+    await page.route('**/loquo/tips', (route) => route.abort('connectionrefused'));
+    await pushRoute(page, '/webview', { url: `${trusted(baseURL)}/loquo/tips` });
     await expect(page.getByText('加载失败')).toBeVisible();
     await snap(page, 'web_failure');
+    await page.unroute('**/loquo/tips');
     await page.getByRole('button', { name: '点击重试' }).click();
-    await expect(page.getByText('加载失败')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '口语练习小贴士' })).toBeVisible();
+    await expect(page.getByText('加载失败')).toHaveCount(0);
   });
 
   test('a broken picture inside a page does not fail the page', async ({ page, baseURL }) => {
