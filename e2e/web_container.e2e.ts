@@ -91,6 +91,7 @@ test.describe('a trusted operator page', () => {
     await (await chooser).setFiles(fixturePicture);
     await expect(frame.getByText('照片已上传')).toBeVisible();
     await expect(frame.getByRole('img', { name: '打卡照片' })).toHaveJSProperty('naturalWidth', 40);
+    await snap(page, 'web_campaign_picture');
 
     const cancelled = page.waitForEvent('filechooser');
     const pick = call(frame, 'mavo.image.choose', undefined, 10_000);
@@ -348,6 +349,7 @@ test.describe('a page of an origin the app does not trust', () => {
 
     expect(await call(frame, 'ready')).toEqual({ replied: true, params: undefined });
     await expect(frame.getByText('以访客身份浏览')).toBeVisible();
+    await snap(page, 'web_untrusted');
     await expect(page.getByRole('heading', { name: '口语挑战赛' })).toBeVisible();
 
     let chooserOpened = false;

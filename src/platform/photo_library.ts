@@ -7,7 +7,7 @@ export interface PickedImage {
   height: number;
 }
 
-/** One picture from the device's photos; null when the user cancels. */
+/** One picture from the device's photos; null when the user cancels, a rejection when it cannot be read. */
 export interface PhotoLibrary {
   pickImage(): Promise<PickedImage | null>;
 }

@@ -7,6 +7,8 @@ import { bus } from '@/common/eventbus/event_bus';
 import { HomeTabEvent, SubmitOrderReloadNotification } from '@/common/eventbus/events';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { KeyValueStore } from '@/common/utils/key_value_store';
+import * as toastModule from '@/common/utils/toast';
+import { replacePhotoLibraryForTests } from '@/platform/photo_library';
 import { memoryPreferences } from '@/platform/preferences';
 import type { WebViewController } from '@/platform/web_view';
 import { makeAppConfig } from '@/test/fixtures';
@@ -166,5 +168,23 @@ describe('trust', () => {
     expect(env.page.setTitle).toHaveBeenCalledWith('t');
     expect(env.pushed).toHaveBeenCalledTimes(1);
     expect(env.navigator.depth).toBe(2);
+  });
+});
+
+describe('picture choice', () => {
+  afterEach(() => replacePhotoLibraryForTests(undefined));
+
+  it.each([
+    ['the user cancels', () => Promise.resolve(null), false],
+    ['the picture cannot be read', () => Promise.reject(new Error('gone')), true],
+    ['the picked file cannot be read', () => Promise.resolve({ blob: { arrayBuffer: () => Promise.reject(new Error('x')) } as unknown as Blob, name: 'a.png', width: 1, height: 1 }), true],
+  ])('%s: answered without params', async (_case, pickImage, toast) => {
+    replacePhotoLibraryForTests({ pickImage });
+    const shown = vi.spyOn(toastModule, 'showToast').mockImplementation(() => undefined);
+    const env = setUp();
+    await env.receive({ action: 'mavo.image.choose', params: { count: 1 }, callbackId: 'p' });
+    expect(env.delivered).toEqual([{ callbackId: 'p' }]);
+    expect(shown.mock.calls.map(([text]) => text)).toEqual(toast ? ['图片获取失败'] : []);
+    shown.mockRestore();
   });
 });

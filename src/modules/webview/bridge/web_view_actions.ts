@@ -9,7 +9,7 @@ import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { showToast } from '@/common/utils/toast';
 import { FileType, UploadFileManager } from '@/common/utils/upload_file_manager';
-import { photoLibrary } from '@/platform/photo_library';
+import { photoLibrary, type PickedImage } from '@/platform/photo_library';
 import { launchUrl } from '@/platform/url_launcher';
 import { WebViewInspectScript } from '../launch/web_view_inspect_script';
 import { WebViewShareConfigSchema, type WebViewShareConfig } from '../share/web_view_share_config';
@@ -75,12 +75,14 @@ const isWebAddress = (url: string) => {
 const appStoreReviewUrl = (id: string) => `https://apps.apple.com/app/id${encodeURIComponent(id)}?action=write-review`;
 
 async function chooseImage(): Promise<unknown> {
-  const picked = await photoLibrary.pickImage();
-  if (!picked) return undefined;
+  let picked: PickedImage | null;
   let bytes: Uint8Array<ArrayBuffer>;
   try {
+    picked = await photoLibrary.pickImage();
+    if (!picked) return undefined;
     bytes = new Uint8Array(await picked.blob.arrayBuffer());
   } catch {
+    // the picture was chosen but cannot be read
     showToast('图片获取失败');
     return undefined;
   }
