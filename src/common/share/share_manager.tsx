@@ -1,4 +1,4 @@
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Popup } from 'antd-mobile';
 import { ShareContent } from './share_content';
@@ -9,15 +9,24 @@ export interface ShareSheetHandle {
   readonly isOpen: boolean;
 }
 
-function Sheet({ config, onShare, onTool, onClosed, bindClose }: {
+interface SheetControls {
+  close: () => void;
+  /** set when a close was asked for before the sheet rendered */
+  closeAsked: boolean;
+}
+
+function Sheet({ config, onShare, onTool, onClosed, controls }: {
   config: ShareConfig;
   onShare: ShareCallback;
   onTool: ToolCallback;
   onClosed: () => void;
-  bindClose: (close: () => void) => void;
+  controls: SheetControls;
 }) {
   const [visible, setVisible] = useState(true);
-  bindClose(() => setVisible(false));
+  useEffect(() => {
+    controls.close = () => setVisible(false);
+    if (controls.closeAsked) setVisible(false);
+  }, [controls]);
   return (
     <Popup visible={visible} onMaskClick={() => setVisible(false)} afterClose={onClosed} bodyStyle={{ background: 'transparent' }}>
       <ShareContent config={config} onShare={onShare} onTool={onTool} onCancel={() => setVisible(false)} />
@@ -31,28 +40,20 @@ export const ShareManager = {
     const host = document.createElement('div');
     document.body.append(host);
     const root = createRoot(host);
-    let close = () => undefined as void;
-    const handle = {
-      isOpen: true,
-      close: () => close(),
+    const controls: SheetControls = {
+      closeAsked: false,
+      close: () => {
+        controls.closeAsked = true;
+      },
     };
+    const handle = { isOpen: true, close: () => controls.close() };
     const onClosed = () => {
       handle.isOpen = false;
       host.remove();
       // not while React is still rendering the closing popup
       setTimeout(() => root.unmount(), 0);
     };
-    root.render(
-      createElement(Sheet, {
-        config,
-        onShare,
-        onTool,
-        onClosed,
-        bindClose: (fn: () => void) => {
-          close = fn;
-        },
-      }),
-    );
+    root.render(createElement(Sheet, { config, onShare, onTool, onClosed, controls }));
     return handle;
   },
 };
