@@ -80,6 +80,13 @@ export function objectName(now: Date, random: string, path: string, fileName = '
   return `${date}/${now.getTime()}${random}${fileName}${objectExtension(path)}`;
 }
 
+export interface UploadOptions {
+  /** stands between the random part and the extension of the object name */
+  fileName?: string;
+  /** `uploadTimeoutMs` when absent */
+  timeoutMs?: number;
+}
+
 /** Direct uploads to object storage with a signed POST form. */
 export class UploadFileManager {
   /**
@@ -90,7 +97,7 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string; timeoutMs?: number } = {},
+    options: UploadOptions = {},
   ): Promise<string | undefined> {
     const bytes = await localFiles().readFileBytes(path);
     return this.uploadBytesToOSS(bytes, path, type, onProgress, options);
@@ -102,7 +109,7 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string } = {},
+    options: UploadOptions = {},
   ): Promise<string | undefined> {
     const { oss } = appConfig();
     const bucket = oss[type];
