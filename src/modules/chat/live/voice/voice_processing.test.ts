@@ -97,7 +97,7 @@ describe('a recording whose upload or recognition fails', () => {
     expect(isSendable(parts)).toBe(false);
   });
 
-  it('asks again only for the part that failed', async () => {
+  it('asks again only for what failed', async () => {
     await hook('fail-next-recognition');
     const first = await completeVoiceParts(path);
     expect(first.text).toBeUndefined();
