@@ -20,6 +20,7 @@ import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
 import { registerOpenApi } from './openapi';
 import { registerOperatorPages } from './pages/operator_pages';
+import { registerCampaignPages } from './pages/bridge/campaign_routes';
 import { RateLimits } from './rate_limits';
 import { loadOrCreateSecrets } from './secrets';
 import { registerSecurityHeaders } from './security_headers';
@@ -102,6 +103,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);
+  void app.register(registerCampaignPages);
   void app.register(registerArtwork);
   void app.register(registerSpeechStandIns);
   void app.register(registerCarrierStandIn);
