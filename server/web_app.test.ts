@@ -148,9 +148,9 @@ describe('security headers', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("object-src 'none'");
     // the web container frames operator pages, in the browser and in the phone builds' WebViews
-    expect(policy).toMatch(/frame-ancestors 'self' capacitor:\/\/localhost http:\/\/localhost https:\/\/localhost/);
+    expect(policy).toContain(`frame-ancestors 'self' ${server.origin} capacitor://localhost http://localhost https://localhost;`);
+    expect(policy).toContain('frame-src');
     expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(response.headers.get('x-frame-options')).toBe('SAMEORIGIN');
     expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });
