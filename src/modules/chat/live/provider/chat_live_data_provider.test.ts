@@ -296,7 +296,7 @@ describe('sending', () => {
     ['a failure whose newest record is the bot\'s as failed', refused('SERVER_ERROR', '发送超时'), ok([botRecord('r4', { content: 'Hi' })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
     ['a failure whose newest record is not final as failed', refused('SERVER_ERROR', '发送超时'), ok([userRecord('m5', { content: 'Hi', status: 1 })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
     ['a failure with nothing stored as failed', refused('SERVER_ERROR', '发送超时'), ok([]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure whose check fails too as failed, with both toasts', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['Network Error', 'Network Error'], pulls: 1 }],
+    ['a failure whose check fails too as failed, with both toasts', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'], pulls: 1 }],
   ])('reports %s', async (_name, sendReply, checkReply, expected) => {
     const env = chatTestEnv((request) => (isSend(request) ? sendReply : (checkReply ?? ok([]))));
     const provider = await openRoom();
