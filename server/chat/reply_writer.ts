@@ -51,7 +51,7 @@ export function replyIfMissing(ctx: ServerContext, conversation: ConversationRow
 }
 
 async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
-  const delay = ctx.testControls.takeReplyDelay();
+  const delay = ctx.testControls.takeReplyDelay(() => conversationBot(ctx, draft.conversation_id));
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
@@ -70,12 +70,15 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   }
 }
 
+function conversationBot(ctx: ServerContext, conversationId: number): number {
+  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(conversationId) as { bot_id: number };
+  return conversation.bot_id;
+}
+
 function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null } {
-  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
-    bot_id: number;
-  };
-  const persona = findPersona(conversation.bot_id);
-  if (!persona) throw new Error(`unknown bot ${conversation.bot_id}`);
+  const botId = conversationBot(ctx, draft.conversation_id);
+  const persona = findPersona(botId);
+  if (!persona) throw new Error(`unknown bot ${botId}`);
   const remembered = rememberedMessages(ctx, draft.conversation_id, draft.id).filter(
     (message) => message.status === STATUS_FINAL,
   );
