@@ -5,7 +5,12 @@ import { openHome, openWithConsent, pushRoute, signInThroughApi, snap } from './
 test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14) LoquoA11yE2E/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` });
 
 async function settled(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
+  // transitions and fades end; spinners and waiting dots run for ever
+  const running = () =>
+    page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(running).toBe(0);
 }
 
 async function expectAccessible(page: Page, screen: string): Promise<void> {
@@ -30,6 +35,17 @@ test.describe('accessibility', () => {
     await page.reload();
     await page.getByRole('tab', { name: '我的' }).click();
     await expectAccessible(page, 'me-signed-in');
+  });
+
+  test('the chat room, with a reply and its translation shown', async ({ page }) => {
+    const { bots } = await openHome(page);
+    await page.getByRole('button', { name: bots[1].name, exact: true }).click();
+    const conversation = page.getByRole('log', { name: '聊天记录' });
+    await expect(conversation.getByRole('button', { name: '播放' })).toHaveCount(1, { timeout: 20_000 });
+    await expectAccessible(page, 'room');
+    await conversation.getByText(/\w/).first().click();
+    await expect(conversation.getByText('已翻译')).toBeVisible();
+    await expectAccessible(page, 'room-translated');
   });
 
   test('the login pages', async ({ page }) => {

@@ -109,8 +109,10 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       const style = getComputedStyle(mirror);
       const lineHeight = parseFloat(style.lineHeight) || 22;
       const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      // the transparent border that widens the hit area
+      const border = (parseFloat(style.borderTopWidth) || 0) + (parseFloat(style.borderBottomWidth) || 0);
       const content = Math.max(lineHeight, mirror.scrollHeight - padding);
-      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding}px`;
+      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding + border}px`;
       if (cursorToEnd.current) {
         cursorToEnd.current = false;
         field.setSelectionRange(text.length, text.length);
