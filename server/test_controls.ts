@@ -3,6 +3,8 @@ export type PullKind = 'newest' | 'page';
 
 interface PullFailure {
   botId: number;
+  /** only this signed-in user's pulls, when given */
+  userId?: number;
   kind: PullKind;
   code: string;
   message: string;
@@ -55,7 +57,8 @@ export class TestControls {
   /** the next `count` pulls of a bot's conversations of one kind answer this error at once */
   failPulls(failure: Omit<PullFailure, 'remaining'> & { count: number }): void {
     this.clearPullFailures(failure.botId, failure.kind);
-    this.pullFailures.push({ botId: failure.botId, kind: failure.kind, code: failure.code, message: failure.message, remaining: failure.count });
+    const { count, ...rest } = failure;
+    this.pullFailures.push({ ...rest, remaining: count });
   }
 
   clearPullFailures(botId?: number, kind?: PullKind): void {
@@ -65,8 +68,10 @@ export class TestControls {
     }
   }
 
-  takePullFailure(botId: number, kind: PullKind): { code: string; message: string } | null {
-    const failure = this.pullFailures.find((entry) => entry.botId === botId && entry.kind === kind);
+  takePullFailure(botId: number, kind: PullKind, userId: number | null): { code: string; message: string } | null {
+    const failure = this.pullFailures.find(
+      (entry) => entry.botId === botId && entry.kind === kind && (entry.userId === undefined || entry.userId === userId),
+    );
     if (!failure) return null;
     failure.remaining -= 1;
     if (failure.remaining <= 0) this.pullFailures.splice(this.pullFailures.indexOf(failure), 1);

@@ -14,6 +14,7 @@ const FailPullsQuery = z.object({
   code: z.string().min(1).max(40).default('SERVER_ERROR'),
   message: z.string().max(200).default('服务异常，请稍后再试'),
   count: z.coerce.number().int().min(1).max(100_000).default(1),
+  userId: z.coerce.number().int().optional(),
 });
 const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
@@ -67,7 +68,8 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { delayMs: query.data.ms };
   });
 
-  // the next ?count= pulls of ?botId= of one ?kind= ("newest" or "page") answer ?code= and ?message= at once
+  // the next ?count= pulls of ?botId= (and of ?userId= only, when given) of one ?kind= ("newest" or "page")
+  // answer ?code= and ?message= at once
   app.post(`${TEST_HOOKS_PREFIX}/fail-pulls`, async (request, reply) => {
     const query = FailPullsQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'give botId and kind (newest or page); code, message and count are optional' });

@@ -288,6 +288,17 @@ describe('test controls for failing pulls', () => {
     expect(await rawPull(caller, 3)).toMatchObject({ code: 'SUCCESS' });
   });
 
+  it('fail only the named user\'s pulls when a user is given', async () => {
+    const user = await signInForTest(server, '13900000377');
+    const caller: Caller = { ...newClient(), token: user.token };
+    const other = newClient();
+    await failPulls(`botId=4&kind=newest&code=NO_LOGIN&count=5&userId=${user.id}`);
+    expect(await rawPull(other, 4)).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(caller, 4)).toMatchObject({ code: 'NO_LOGIN' });
+    await fetch(`${server.origin}/__test/fail-pulls`, { method: 'DELETE' });
+    expect(await rawPull(caller, 4)).toMatchObject({ code: 'SUCCESS' });
+  });
+
   it('fail history pages until cleared', async () => {
     const caller = newClient();
     const [greeting] = (await pollUntilFinal(server, caller, 3)).at(-1)!;
