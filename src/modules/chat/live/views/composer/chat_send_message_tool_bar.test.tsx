@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { NavContextReact } from '@/basic/router/nav_context';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 import { assetImage } from '@/common/ui/asset_image';
@@ -25,14 +26,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderComposer() {
+function renderComposer({ replyAwaited = false } = {}) {
   const sent: ChatSendMessageModel[] = [];
   const heights: number[] = [];
   const onInputActive = vi.fn();
-  renderInRoom(
-    <ChatSendMessageToolBar botId={7} onHeightChanged={(height) => heights.push(height)} onSendMessage={(message) => sent.push(message)} onInputActive={onInputActive} />,
+  const bar = (awaited: boolean) => (
+    <ChatSendMessageToolBar
+      botId={7}
+      onHeightChanged={(height) => heights.push(height)}
+      onSendMessage={(message) => sent.push(message)}
+      onInputActive={onInputActive}
+      replyAwaited={awaited}
+    />
   );
-  return { sent, heights, onInputActive, user: userEvent.setup() };
+  const { rerender, navigator } = renderInRoom(bar(replyAwaited));
+  const setReplyAwaited = (awaited: boolean) => rerender(<NavContextReact.Provider value={{ navigator }}>{bar(awaited)}</NavContextReact.Provider>);
+  return { sent, heights, onInputActive, user: userEvent.setup(), setReplyAwaited };
 }
 
 const field = () => screen.getByPlaceholderText('write your text here') as HTMLTextAreaElement;
@@ -40,6 +49,19 @@ const sendButton = () => screen.getByRole('button', { name: '发送' });
 const sendPicture = () => sendButton().querySelector('img')!.getAttribute('src') ?? '';
 
 describe('submitting a typed message', () => {
+  it('refuses a text while the room awaits a reply it did not start, from the first moment, and keeps the text', async () => {
+    const { sent, user, setReplyAwaited } = renderComposer({ replyAwaited: true });
+    await user.click(field());
+    await user.paste('Hello there');
+    await user.click(sendButton());
+    expect(toasts()).toEqual([ComposerToast.waitForReply]);
+    expect(sent).toEqual([]);
+    expect(field().value).toBe('Hello there');
+    setReplyAwaited(false);
+    await user.click(sendButton());
+    expect(sent.map((message) => message.content)).toEqual(['Hello there']);
+  });
+
   it.each([
     ['an English sentence with one Chinese word', 'I really like 咖啡 in the morning', ComposerToast.noChinese],
     ['only Chinese characters and spaces', ' 你好 世界 ', ComposerToast.noChinese],

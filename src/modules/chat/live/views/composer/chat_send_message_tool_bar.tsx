@@ -28,6 +28,12 @@ export interface ChatSendMessageToolBarProps {
   onSendMessage: (message: ChatSendMessageModel) => void;
   /** the user is about to write or send */
   onInputActive: () => void;
+  /**
+   * The room awaits a bot reply that no submit of this bar started (the
+   * greeting of an empty room): sending is refused at once, without waiting
+   * for a status event.
+   */
+  replyAwaited?: boolean;
 }
 
 export interface ChatSendMessageToolBarHandle {
@@ -37,7 +43,7 @@ export interface ChatSendMessageToolBarHandle {
 
 /** The room's bottom bar: topic button, text or voice input, send button and counter. */
 export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
-  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive }, ref) {
+  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, replyAwaited = false }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
     const [hasText, setHasText] = useState(false);
@@ -128,7 +134,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
 
     const didSubmitClick = () => {
       latest.current.onInputActive();
-      const refusal = refusalOf(text, canSend);
+      const refusal = refusalOf(text, canSend && !replyAwaited);
       if (refusal) {
         showToast(refusal);
         return;
