@@ -9,7 +9,8 @@ import { assetImage } from '@/common/ui/asset_image';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { recordToasts, registerLogin, renderInRoom } from '../room/testing/room_test_env';
-import { ChatSendMessageToolBar } from './chat_send_message_tool_bar';
+import { createRef } from 'react';
+import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './chat_send_message_tool_bar';
 import { ComposerToast } from './composer_checks';
 import { VoiceInputMode } from './voice_input_mode';
 
@@ -26,12 +27,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderComposer({ replyAwaited = false } = {}) {
+function renderComposer({ replyAwaited = false, handle }: { replyAwaited?: boolean; handle?: React.Ref<ChatSendMessageToolBarHandle> } = {}) {
   const sent: ChatSendMessageModel[] = [];
   const heights: number[] = [];
   const onInputActive = vi.fn();
   const bar = (awaited: boolean) => (
     <ChatSendMessageToolBar
+      ref={handle}
       botId={7}
       onHeightChanged={(height) => heights.push(height)}
       onSendMessage={(message) => sent.push(message)}
@@ -47,6 +49,21 @@ function renderComposer({ replyAwaited = false } = {}) {
 const field = () => screen.getByPlaceholderText('write your text here') as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: '发送' });
 const sendPicture = () => sendButton().querySelector('img')!.getAttribute('src') ?? '';
+
+describe('putting a text back for editing', () => {
+  it('fills the field in text mode, even from voice mode, ready to send', async () => {
+    VoiceInputMode.isVoiceInput = true;
+    const handle = createRef<ChatSendMessageToolBarHandle>();
+    const { sent, user } = renderComposer({ handle });
+    expect(screen.queryByPlaceholderText('write your text here')).toBeNull();
+    act(() => handle.current!.putBackText('Hello again'));
+    expect(field().value).toBe('Hello again');
+    expect(document.activeElement).toBe(field());
+    expect(sendPicture()).toBe(assetImage('chat_message_send'));
+    await user.click(sendButton());
+    expect(sent.map((message) => message.content)).toEqual(['Hello again']);
+  });
+});
 
 describe('submitting a typed message', () => {
   it('refuses a text while the room awaits a reply it did not start, from the first moment, and keeps the text', async () => {

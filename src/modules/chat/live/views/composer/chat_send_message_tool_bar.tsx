@@ -39,6 +39,8 @@ export interface ChatSendMessageToolBarProps {
 export interface ChatSendMessageToolBarHandle {
   /** Closes the keyboard when `force` is true and the field has focus. */
   dismissKeyboard(force: boolean): void;
+  /** Puts a text into the field for editing (in text mode), cursor at its end. */
+  putBackText(text: string): void;
 }
 
 /** The room's bottom bar: topic button, text or voice input, send button and counter. */
@@ -74,6 +76,16 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       dismissKeyboard(force) {
         const field = fieldRef.current;
         if (force && field && document.activeElement === field) field.blur();
+      },
+      putBackText(value) {
+        const limited = value.slice(0, maxMessageLength);
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => {
+          setVoiceInput(false);
+          textEditDidChangedRef.current(limited);
+        });
+        cursorToEnd.current = true;
+        fieldRef.current?.focus();
       },
     }), []);
 
@@ -131,6 +143,8 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setHasText(value !== '');
       setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
     };
+    const textEditDidChangedRef = useRef(textEditDidChanged);
+    textEditDidChangedRef.current = textEditDidChanged;
 
     const didSubmitClick = () => {
       latest.current.onInputActive();
