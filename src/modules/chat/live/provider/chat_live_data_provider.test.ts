@@ -53,7 +53,7 @@ const typed = (content: string) => new ChatSendMessageModel({ messageType: ChatM
 
 /** A provider whose user service has answered, so requests carry the user's id. */
 async function openRoom(botId = 7): Promise<ChatLiveDataProvider> {
-  const provider = new ChatLiveDataProvider(botAvatar, botId, { transportRetryDelayMs: 1000 });
+  const provider = new ChatLiveDataProvider(botAvatar, botId, { failureRetryDelayMs: 1000 });
   await provider.updateUserInfo();
   return provider;
 }
@@ -166,10 +166,15 @@ describe('the reply poll', () => {
     expect(provider.messages[1].messageStatus).toBe(ChatMessageStatus.pendingReply);
   });
 
+  // a backend that refuses at once would otherwise be polled in a busy loop
   it.each<[string, number, FakeReply]>([
     ['a transport failure', 1000, { fail: 'refused' }],
-    ['a server refusal', 0, refused('SERVER_ERROR', '服务异常，请稍后再试')],
-    ['an unreadable record', 0, ok([makeRecord({ status: '0' })])],
+    ['"NO_LOGIN"', 1000, refused('NO_LOGIN', '请先登录')],
+    ['"TOKEN_EXPIRED"', 1000, refused('TOKEN_EXPIRED', '登录已过期')],
+    ['"DISABLED_LOGIN"', 1000, refused('DISABLED_LOGIN', '账号已停用')],
+    ['another server code', 1000, refused('SERVER_ERROR', '服务异常，请稍后再试')],
+    ['an unreadable record ("-1")', 1000, ok([makeRecord({ status: '0' })])],
+    ['an unfinished reply', 0, ok([botRecord('g1', { status: 1 })])],
   ])('polls again after %s with a pause of %i ms', async (_name, pause, failure) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = chatTestEnv(scriptedPulls([failure, [botRecord('g1')]]));
@@ -207,7 +212,7 @@ describe('dispose', () => {
     expect(env.pulls()).toHaveLength(1);
   });
 
-  it('cancels the pause after a transport failure', async () => {
+  it('cancels the pause after a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = chatTestEnv(() => ({ fail: 'network' }));
     const provider = await openRoom();
