@@ -309,6 +309,18 @@ describe('loading the room', () => {
     close();
   });
 
+  it.each([
+    ['while the greeting is being written', [makeRecord({ messageId: 'g1', status: 1 })], true],
+    ['until the greeting is complete', [makeRecord({ messageId: 'g1', status: 0 })], false],
+  ])('blocks sending in an empty room %s', async (_name, greeting, awaited) => {
+    const { room, env, close } = await openRoom({ history: [], replies: [greeting] });
+    expect(room.getState()).toMatchObject({ isLoaded: true, replyAwaited: awaited });
+    // no send came before: the composer and the recorder hear of the wait from the room
+    expect(env.statusEvents[0]).toEqual([ChatMessageStatus.success, '-1', false]);
+    if (!awaited) expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.success, room.provider.messages[0].id, true]);
+    close();
+  });
+
   it('shows the failure frame when the first page fails in an empty room, and loads again on retry', async () => {
     let page: unknown[] | FakeReply = refused('SERVER_ERROR', '服务异常');
     const { room, env, close } = await openRoom({ history: () => page });

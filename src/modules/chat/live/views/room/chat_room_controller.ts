@@ -46,6 +46,8 @@ export interface ChatRoomViewState {
   readonly listBottomInset: number;
   /** grows on a reload from scratch, which rebuilds the list empty */
   readonly listGeneration: number;
+  /** a bot reply is awaited: the composer refuses to send */
+  readonly replyAwaited: boolean;
 }
 
 export interface ChatRoomControllerOptions {
@@ -69,6 +71,7 @@ export class ChatRoomController {
     isLogin: false,
     listBottomInset: barHeightFallback + heightExtra,
     listGeneration: 0,
+    replyAwaited: false,
   };
   private readonly _listeners = new Set<() => void>();
   private readonly _options: ChatRoomControllerOptions;
@@ -169,8 +172,13 @@ export class ChatRoomController {
       // the rows of a page appear with the provider's change; nothing more to insert here
       if (hasLoad) return;
       if (success) {
+        // in an empty room the bot speaks first; no send of the user's came before, so the
+        // composer appears already blocked and the recorder is told here
+        if (this.provider.messages.length === 0) {
+          this._getReplyMessage();
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+        }
         this._setState({ isLoaded: true });
-        if (this.provider.messages.length === 0) this._getReplyMessage();
       } else {
         this._setState({
           isLoaded: true,
@@ -210,12 +218,14 @@ export class ChatRoomController {
 
   private _getReplyMessage(): void {
     this.canSend = false;
+    this._setState({ replyAwaited: true });
     this.provider.getBotReplyMessage(
       () => undefined,
       (success, id) => {
         if (this._disposed) return;
         if (success) {
           this.canSend = true;
+          this._setState({ replyAwaited: false });
           this._announceStatus(ChatMessageStatus.success, id, true);
         } else {
           this._announceStatus(ChatMessageStatus.pendingReply, '', false);
