@@ -334,6 +334,21 @@ describe('loading the room', () => {
     close();
   });
 
+  it.each<[string, unknown[] | FakeReply, string]>([
+    ['a page with lines', [makeRecord({ messageId: 'old1' })], 'success'],
+    ['an empty page', [], 'noMore'],
+    ['a failed page', refused('SERVER_ERROR', '服务异常'), 'failed'],
+  ])('ends the load-more indicator after %s as %s', async (_name, older, end) => {
+    let page: unknown[] | FakeReply = [makeRecord({ messageId: 'g1' })];
+    const { room, close } = await openRoom({ history: () => page });
+    page = older;
+    const ends: string[] = [];
+    room.loadMore((result) => ends.push(result));
+    await settle();
+    expect(ends).toEqual([end]);
+    close();
+  });
+
   it('starts again from the newest page when the user logs in', async () => {
     const { room, env, close } = await openRoom({ signedIn: false });
     expect(room.getState().isLogin).toBe(false);

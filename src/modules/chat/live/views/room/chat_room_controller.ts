@@ -36,7 +36,8 @@ export interface ChatRoomComposerHandle {
   dismissKeyboard(force: boolean): void;
 }
 
-export type LoadMoreEnd = 'success' | 'noMore';
+/** How a history page ended; a failed one is asked for again only on the user's next pull. */
+export type LoadMoreEnd = 'success' | 'noMore' | 'failed';
 
 /** What the room draws besides the lines, which the provider holds. */
 export interface ChatRoomViewState {
@@ -168,7 +169,7 @@ export class ChatRoomController {
     }
     this.provider.getHistoryChatMessage((success) => {
       if (this._disposed) return;
-      onEnd?.(this.provider.hasMore ? 'success' : 'noMore');
+      onEnd?.(!success ? 'failed' : this.provider.hasMore ? 'success' : 'noMore');
       // the rows of a page appear with the provider's change; nothing more to insert here
       if (hasLoad) return;
       if (success) {
