@@ -133,6 +133,11 @@ export class ChatLiveDataProvider {
     this._lines.update(lineId, { autoPlay: false });
   }
 
+  /** Removes a line (a failed one whose text went back to the composer). */
+  removeMessage(lineId: string): void {
+    this._lines.remove(lineId);
+  }
+
   /** Removes the newest line (a send refused for an expired login). */
   removeNewestMessage(): ChatMessageModel | undefined {
     return this._lines.removeNewest();

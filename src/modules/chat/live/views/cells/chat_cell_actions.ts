@@ -23,4 +23,6 @@ export interface ChatCellActions {
   onAutoPlayStarted(line: ChatMessageModel): void;
   /** Opens the grammar suggestion page for the user's line. */
   onGrammar?(line: ChatMessageModel): void;
+  /** The failure mark of a line that was not sent: say why and offer a way on. */
+  onFailureMark?(line: ChatMessageModel): void;
 }

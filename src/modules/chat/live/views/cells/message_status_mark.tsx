@@ -7,7 +7,7 @@ import styles from './chat_message_cell.module.css';
 export const sendFailureText = 'The message is abnormal, please edit and resend';
 
 /** Left of the user's bubble: a spinner while sending, the error mark after a failed send. */
-export function MessageStatusMark({ status }: { status: ChatMessageStatusValue }) {
+export function MessageStatusMark({ status, onFailureTap }: { status: ChatMessageStatusValue; onFailureTap?: () => void }) {
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
@@ -17,7 +17,7 @@ export function MessageStatusMark({ status }: { status: ChatMessageStatusValue }
   }
   if (status === ChatMessageStatus.sendFailure) {
     return (
-      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={() => showToast(sendFailureText)}>
+      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={onFailureTap ?? (() => showToast(sendFailureText))}>
         <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
       </button>
     );

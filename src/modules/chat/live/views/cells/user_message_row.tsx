@@ -17,7 +17,7 @@ interface UserMessageRowProps {
   line: ChatMessageModel;
   playing: boolean;
   onPlayRecording(): void;
-  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar'>;
+  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar' | 'onFailureMark'>;
 }
 
 async function showWordSuggestion(line: ChatMessageModel, actions: UserMessageRowProps['actions']) {
@@ -48,7 +48,7 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
       <div className={styles.userBody}>
-        <MessageStatusMark status={line.messageStatus} />
+        <MessageStatusMark status={line.messageStatus} onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))} />
         <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
           <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
           <span className={styles.userDivider} />

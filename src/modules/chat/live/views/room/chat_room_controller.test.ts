@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import type { FakeReply, SentRequest } from '@/basic/network/testing/fake_transport';
 import { Navigator } from '@/basic/router/navigator';
@@ -42,6 +43,9 @@ interface RoomOptions {
   signedIn?: boolean;
 }
 
+/** Texts the composer was given back for editing. */
+const putBack: string[] = [];
+
 /** A room on bot 7 against a scripted backend, with the memory audio player and a sign-in double. */
 async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies = [], other = () => ok(), signedIn = true }: RoomOptions = {}) {
   let pulls = 0;
@@ -67,7 +71,7 @@ async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies =
     botAvatar: 'https://cdn.example/bot.png',
     context: { navigator: new Navigator(() => pageRoute(() => null)) },
     list: () => ({ scrollOffset: () => offset, jumpToNewest: () => jumps.push((offset = 0)) }),
-    composer: () => undefined,
+    composer: () => ({ dismissKeyboard: () => undefined, putBackText: (text) => putBack.push(text) }),
   });
   const playing = recordEvents(ChatMessagePlayingEvent);
   room.start();
@@ -237,6 +241,45 @@ describe('sending from the room', () => {
     expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.sendFailure, mine.id, true]);
     expect(mine.messageStatus).toBe(ChatMessageStatus.sendFailure);
     expect(env.toasts()).toEqual(['消息发送失败']);
+    close();
+  });
+});
+
+describe('a line that was not sent', () => {
+  const sendAnswer = (reply: FakeReply) => (request: SentRequest) => (path(request) === '/t/chat/send' ? reply : ok());
+  const sheetButton = (name: string) => screen.queryByRole('option', { name });
+
+  afterEach(async () => {
+    putBack.length = 0;
+    // the sheet closed on the tap; its closing animation ends before the next test looks
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull());
+  });
+
+  async function failedSend(signedIn: boolean, reply: FakeReply) {
+    const opened = await openRoom({ signedIn, other: sendAnswer(reply) });
+    opened.room.onSendMessage(typed('One more, please'));
+    await settle();
+    const failed = opened.room.provider.messages[0];
+    expect(failed.messageStatus).toBe(ChatMessageStatus.sendFailure);
+    opened.room.cellActions.onFailureMark?.(failed);
+    return { ...opened, failed };
+  }
+
+  it('signed out past the limit: says what the server said and opens the login page', async () => {
+    const { login, close } = await failedSend(false, refused('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续'));
+    expect(await screen.findByText('未登录状态下仅可对话3次，请登录后继续')).toBeTruthy();
+    fireEvent.click(sheetButton('立即登录')!);
+    expect(login.loginPagesOpened).toEqual(['/loginIndex']);
+    close();
+  });
+
+  it('puts the text back into the composer for editing, in place of the failed line', async () => {
+    const { room, failed, close } = await failedSend(true, refused('SEND_FAILED', '消息发送失败'));
+    expect(await screen.findByText('消息发送失败')).toBeTruthy();
+    expect(sheetButton('立即登录')).toBeNull();
+    fireEvent.click(sheetButton('重新编辑')!);
+    expect(putBack).toEqual(['One more, please']);
+    expect(room.provider.messages.some((candidate) => candidate.id === failed.id)).toBe(false);
     close();
   });
 });

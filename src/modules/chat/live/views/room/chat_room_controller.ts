@@ -10,13 +10,16 @@ import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import type { ChatUseTopicBody } from '@/contracts/chat';
 import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider } from '@/modules/chat/live/provider/chat_live_data_provider';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
+import { sendFailureText } from '../cells/message_status_mark';
 import { ComposerToast } from '../composer/composer_checks';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
+import { showFailedLineSheet } from './failed_line_sheet';
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
@@ -34,6 +37,7 @@ export interface ChatRoomListHandle {
 
 export interface ChatRoomComposerHandle {
   dismissKeyboard(force: boolean): void;
+  putBackText(text: string): void;
 }
 
 /** How a history page ended; a failed one is asked for again only on the user's next pull. */
@@ -334,5 +338,26 @@ export class ChatRoomController {
     checkLogin: () => this.checkLogin(),
     onShowTranslation: (line, shown) => this.provider.setTranslationShown(line.id, shown),
     onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
+    onFailureMark: (line) => this._onFailureMark(line),
   };
+
+  /**
+   * A line that was not sent: the reason (the server's message, such as the
+   * signed-out limit), and the ways on: signing in while signed out (the room
+   * then reloads on the login event), and editing the text again.
+   */
+  private _onFailureMark(line: ChatMessageModel): void {
+    const text = line.content;
+    showFailedLineSheet({
+      message: line.failureMessage ?? sendFailureText,
+      onLogin: this._state.isLogin ? undefined : this.gotoLogin,
+      onEdit:
+        text.trim() === ''
+          ? undefined
+          : () => {
+              this.provider.removeMessage(line.id);
+              this._options.composer()?.putBackText(text);
+            },
+    });
+  }
 }
