@@ -157,4 +157,37 @@ test.describe('the chat room when things go wrong', () => {
     await page.request.delete(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}`);
     await expect(playControls(page)).toHaveCount(2, { timeout: 20_000 });
   });
+
+  test('past the signed-out limit a failed line says why and opens the login page; its text can go back to the composer', async ({ page }) => {
+    const { bots } = await openHome(page);
+    const bot = bots.find((candidate) => candidate.name === 'Oliver')!;
+    await openRoom(page, bot);
+    await expect(playControls(page)).toHaveCount(1, { timeout: 20_000 });
+    for (let sent = 1; sent <= 3; sent++) {
+      await page.waitForTimeout(400);
+      await field(page).fill(`Question number ${sent}?`);
+      await page.getByRole('button', { name: '发送' }).click();
+      await expect(playControls(page)).toHaveCount(sent + 1, { timeout: 20_000 });
+    }
+    await page.waitForTimeout(400);
+    await field(page).fill('One more question?');
+    await page.getByRole('button', { name: '发送' }).click();
+    const mark = conversation(page).getByRole('button', { name: '发送失败' });
+    await expect(mark).toBeVisible({ timeout: 10_000 });
+    await expect(toast(page)).toHaveCount(0, { timeout: 5_000 });
+
+    await mark.click();
+    const sheet = page.locator('.adm-action-sheet');
+    await expect(sheet.getByText('未登录状态下仅可对话3次，请登录后继续')).toBeVisible();
+    await snap(page, 'room-signed-out-limit-sheet');
+    await sheet.getByRole('option', { name: '重新编辑' }).click();
+    await expect(field(page)).toHaveValue('One more question?');
+    await expect(conversation(page).getByText('One more question?')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(mark).toBeVisible({ timeout: 10_000 });
+    await mark.click();
+    await sheet.getByRole('option', { name: '立即登录' }).click();
+    await expect(page.getByRole('img', { name: 'Loquo' })).toBeVisible();
+  });
 });
