@@ -1,3 +1,5 @@
+import type { VersionInfo } from '../src/contracts/version';
+
 /** "newest": a pull without "lastMessageId" (first page, reply poll, send check); "page": an older history page */
 export type PullKind = 'newest' | 'page';
 
@@ -23,6 +25,7 @@ export class TestControls {
   private readonly slowReplyByBot = new Map<number, number>();
   private readonly pullFailures: PullFailure[] = [];
   private readonly transcripts: string[] = [];
+  private version: { info: VersionInfo; userAgent: string | null } | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -85,5 +88,20 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /**
+   * Replaces the version file until set to null (unlike the others, it stays);
+   * with `userAgent`, only for clients whose user agent contains it, so that
+   * parallel tests do not see each other's dialog.
+   */
+  setVersion(info: VersionInfo | null, userAgent: string | null = null): void {
+    this.version = info && { info, userAgent };
+  }
+
+  versionSetting(userAgent: string): VersionInfo | null {
+    const setting = this.version;
+    if (!setting || (setting.userAgent !== null && !userAgent.includes(setting.userAgent))) return null;
+    return setting.info;
   }
 }

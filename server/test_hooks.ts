@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
+import { VersionSetting } from './release/latest_version';
 import { PHONE_PATTERN } from './settings';
 
 export const TEST_HOOKS_PREFIX = '/__test';
@@ -17,6 +18,7 @@ const FailPullsQuery = z.object({
   userId: z.coerce.number().int().optional(),
 });
 const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
+const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 
 const CarrierTokenQuery = z.object({
@@ -90,5 +92,14 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!body.success) return reply.code(400).send({ error: 'send {"text": "..."}' });
     ctx.testControls.queueTranscript(body.data.text);
     return { queued: body.data.text };
+  });
+
+  // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null};
+  // "userAgent" limits it to clients whose user agent contains that text
+  app.post(`${TEST_HOOKS_PREFIX}/version`, async (request, reply) => {
+    const body = VersionBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'send {"version": {"version": "1.2.3", ...}} or {"version": null}' });
+    ctx.testControls.setVersion(body.data.version, body.data.userAgent ?? null);
+    return { version: body.data.version };
   });
 }
