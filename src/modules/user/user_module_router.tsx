@@ -4,12 +4,16 @@ import { provide, type InterfacerEntry } from '@/basic/router/interfacer/module_
 import type { PageBuilder } from '@/basic/router/route_types';
 import { UserHomePage } from './home/user_home_page';
 import { UserInterfacerIMP } from './user_interfacer_imp';
+import { WordHomePage } from './words/word_home_page';
 
 export class UserModuleRouter implements MavoModuleRouter {
   readonly typeName = 'UserModuleRouter';
 
   routers(): Record<string, PageBuilder> {
-    return { '/user/home': () => <UserHomePage /> };
+    return {
+      '/user/home': () => <UserHomePage />,
+      '/user/mywords': () => <WordHomePage />,
+    };
   }
 
   registerInterfacer(): readonly InterfacerEntry[] {

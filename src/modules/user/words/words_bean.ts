@@ -1,0 +1,78 @@
+import { z } from 'zod/mini';
+import { replyText } from '@/common/utils/reply_field';
+
+const optionalText = () =>
+  z.pipe(
+    z.nullish(z.string()),
+    z.transform((value) => value ?? undefined),
+  );
+
+const TransSchema = z.object({ pos: replyText(), tran: replyText() });
+
+const WordInfoSchema = z.object({
+  word: optionalText(),
+  speech: replyText(),
+  ukPhonetic: replyText(),
+  usPhonetic: optionalText(),
+  trans: z.pipe(
+    z.nullish(z.array(TransSchema)),
+    z.transform((value) => value ?? undefined),
+  ),
+  explains: z.nullish(z.string()),
+  ukSpeech: z.nullish(z.string()),
+  usSpeech: z.nullish(z.string()),
+});
+
+const WordsBeanSchema = z.object({
+  list: z.array(WordInfoSchema),
+  totalCount: z.pipe(
+    z.nullish(z.number()),
+    z.transform((value) => Math.trunc(value ?? 0)),
+  ),
+  totalPage: z.nullish(z.number()),
+  hasNextPage: z.boolean(),
+});
+
+export type Trans = z.output<typeof TransSchema>;
+
+/** One word of the book, with the marks of its row (all off when read). */
+export interface WordInfo {
+  word: string | undefined;
+  speech: string;
+  ukPhonetic: string;
+  usPhonetic: string | undefined;
+  trans: Trans[] | undefined;
+  showMeaning: boolean;
+  isPlaying: boolean;
+  isSelected: boolean;
+}
+
+export interface WordsBean {
+  list: WordInfo[];
+  totalCount: number;
+}
+
+/** Throws when "list" or "hasNextPage" is missing or a value has the wrong type: the reply is unreadable. */
+export function wordsBeanFromJson(json: Readonly<Record<string, unknown>>): WordsBean {
+  const bean = WordsBeanSchema.parse(json);
+  return {
+    totalCount: bean.totalCount,
+    list: bean.list.map((entry) => ({
+      word: entry.word,
+      speech: entry.speech,
+      ukPhonetic: entry.ukPhonetic,
+      usPhonetic: entry.usPhonetic,
+      trans: entry.trans,
+      showMeaning: false,
+      isPlaying: false,
+      isSelected: false,
+    })),
+  };
+}
+
+/** "英/…/" when there is a British transcription, else "美/…/", else nothing. */
+export function wordPhonetic(entry: WordInfo): string {
+  if (entry.ukPhonetic !== '') return `英/${entry.ukPhonetic}/`;
+  if (entry.usPhonetic) return `美/${entry.usPhonetic}/`;
+  return '';
+}
