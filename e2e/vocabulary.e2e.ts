@@ -21,6 +21,96 @@ async function favorite(page: Page, apiBase: string, token: string, words: strin
   }
 }
 
+const REPLY =
+  'I recommend a beautiful coffee here. The weather is lovely, so travel to the museum and try the delicious breakfast #1 with a friend.';
+const TABLE = ['recommend', 'beautiful', 'coffee', 'weather', 'lovely', 'travel', 'museum', 'delicious', 'breakfast', 'friend'];
+
+const conversation = (page: Page) => page.getByRole('log', { name: '聊天记录' });
+const lookupWord = (page: Page, word: string) => conversation(page).getByText(new RegExp(`^${word}[.,]?$`)).first();
+
+/** Opens the first bot's room; its greeting says `REPLY`. */
+async function roomWithScriptedGreeting(page: Page, apiBase: string): Promise<void> {
+  const scripted = await page.request.post(`${new URL(apiBase).origin}/__test/next-reply`, { data: { text: REPLY, translated: '我推荐这里的咖啡。' } });
+  expect(scripted.ok()).toBe(true);
+  await page.getByRole('button', { name: 'Emma', exact: true }).click();
+  await expect(conversation(page).getByText('#1')).toBeVisible({ timeout: 20_000 });
+}
+
+test.describe('word lookup and grammar suggestions in the room', () => {
+  test.describe.configure({ mode: 'default' });
+
+  test('a tapped word of a reply shows its IPA, meanings and sound, and goes into the word book', async ({ page }) => {
+    const { apiBase } = await signedIn(page);
+    const speechRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/speech/tts/')) speechRequests.push(request.url());
+    });
+    await roomWithScriptedGreeting(page, apiBase);
+    // word mode is on while the translation is shown
+    await conversation(page).getByText('lovely,', { exact: true }).click();
+    await expect(conversation(page).getByText('已翻译')).toBeVisible();
+
+    for (const word of TABLE) {
+      await lookupWord(page, word).click();
+      const popup = page.getByRole('dialog', { name: word });
+      await expect(popup.getByText(/^美\/[^/]+\/$/)).toBeVisible();
+      await expect(popup.getByText(/[\u4e00-\u9fff]/).first()).toBeVisible();
+      if (word === 'coffee') await snap(page, 'word_popup');
+      await page.getByRole('heading', { name: 'Emma' }).click();
+      await expect(popup).toHaveCount(0);
+    }
+
+    await lookupWord(page, 'coffee').click();
+    const popup = page.getByRole('dialog', { name: 'coffee' });
+    const play = popup.getByRole('button', { name: '朗读单词' });
+    await play.click();
+    await expect.poll(() => speechRequests.length, { timeout: 15_000 }).toBe(1);
+    await expect(popup.getByRole('button', { name: '停止朗读' })).toBeVisible();
+    await popup.getByRole('button', { name: '停止朗读' }).click();
+    await popup.getByRole('button', { name: '朗读单词' }).click();
+    await expect(popup.getByRole('button', { name: '停止朗读' })).toBeVisible();
+    expect(speechRequests).toHaveLength(1);
+
+    await popup.getByRole('button', { name: /Add to Word Book/ }).click();
+    await expect(popup.getByRole('button', { name: /Remove from Word Book/ })).toBeVisible();
+    await page.getByRole('heading', { name: 'Emma' }).click();
+
+    await pushRoute(page, '/user/mywords');
+    await expect(page.getByText('单词数：1')).toBeVisible();
+    await page.getByRole('button', { name: '移出' }).click();
+    await wordRow(page, 'coffee').click();
+    await page.getByRole('button', { name: '删除' }).click();
+    await expect(page.getByText('当前暂无生词记录')).toBeVisible();
+    await page.reload();
+    await pushRoute(page, '/user/mywords');
+    await expect(page.getByText('当前暂无生词记录')).toBeVisible();
+  });
+
+  test("the pencil on the user's sentence opens its corrections, before and after", async ({ page }) => {
+    const { apiBase } = await signedIn(page);
+    await roomWithScriptedGreeting(page, apiBase);
+    await page.getByPlaceholder('write your text here').fill('She go to school yesterday.');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(conversation(page).getByText('She go to school yesterday.')).toBeVisible();
+    await expect(conversation(page).getByRole('button', { name: '播放' })).toHaveCount(2, { timeout: 20_000 });
+
+    await conversation(page).getByRole('button', { name: '语法建议' }).click();
+    await expect(page.getByRole('heading', { name: 'Grammar optimization' })).toBeVisible();
+    await expect(page.getByText('建议修改')).toBeVisible({ timeout: 15_000 });
+    const sentence = page.getByTestId('grammar-sentence');
+    await expect(sentence.locator('del')).toHaveText('go');
+    await expect(sentence.locator('ins')).toHaveText('goes');
+    await expect(page.getByText(/“go” → “goes”/)).toBeVisible();
+    await snap(page, 'grammar_sheet_before');
+
+    await page.getByRole('switch').click();
+    await expect(sentence).toHaveText('She goes to school yesterday.');
+    await snap(page, 'grammar_sheet_after');
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('heading', { name: 'Grammar optimization' })).toHaveCount(0);
+  });
+});
+
 const wordRow = (page: Page, word: string) => page.getByRole('button', { name: new RegExp(`^(选择 )?${word}(，|$)`) });
 
 test.describe('the word book', () => {

@@ -7,6 +7,7 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
+  private scriptedReply: { text: string; translated: string } | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -35,5 +36,16 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /** what the bot says next (reply, greeting or opener), instead of what it would have composed */
+  scriptNextReply(reply: { text: string; translated: string }): void {
+    this.scriptedReply = reply;
+  }
+
+  takeScriptedReply(): { text: string; translated: string } | null {
+    const reply = this.scriptedReply;
+    this.scriptedReply = null;
+    return reply;
   }
 }

@@ -9,6 +9,7 @@ export const TEST_HOOKS_PREFIX = '/__test';
 const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
 const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
+const ScriptedReplyBody = z.object({ text: z.string().min(1).max(2000), translated: z.string().max(2000).default('') });
 
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
@@ -48,6 +49,14 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!query.success) return reply.code(400).send({ error: 'as must be envelope or http' });
     ctx.testControls.failNextSend(query.data.as);
     return { armed: query.data.as };
+  });
+
+  // the next bot reply (or greeting, or opener) says exactly this
+  app.post(`${TEST_HOOKS_PREFIX}/next-reply`, async (request, reply) => {
+    const body = ScriptedReplyBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'text must be 1 to 2000 characters' });
+    ctx.testControls.scriptNextReply(body.data);
+    return { scripted: body.data.text };
   });
 
   // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows

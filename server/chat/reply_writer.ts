@@ -55,7 +55,7 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
-  const reply = await compose(ctx, request, signal);
+  const reply = ctx.testControls.takeScriptedReply() ?? (await compose(ctx, request, signal));
 
   const words = reply.text.split(' ');
   const steps = Math.min(GROWTH_STEPS, words.length);
