@@ -47,7 +47,8 @@ test.describe('word lookup and grammar suggestions in the room', () => {
     });
     await roomWithScriptedGreeting(page, apiBase);
     // word mode is on while the translation is shown
-    await conversation(page).getByText('lovely,', { exact: true }).click();
+    // the words ignore taps until then: the tap reaches the bubble
+    await conversation(page).getByText('lovely,', { exact: true }).click({ force: true });
     await expect(conversation(page).getByText('已翻译')).toBeVisible();
 
     for (const word of TABLE) {
