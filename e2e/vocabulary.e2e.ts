@@ -36,6 +36,27 @@ async function roomWithScriptedGreeting(page: Page, apiBase: string): Promise<vo
   await expect(conversation(page).getByText('#1')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Notes when the first lookup's reply ended and when its phonetics were in the page and painted. */
+function watchPopupLatency(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const shown = new Promise<{ inDom: number; painted: number }>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const dialog = [...document.querySelectorAll('[role=dialog]')].find((element) => /美\//.test(element.textContent ?? ''));
+        if (!dialog) return;
+        observer.disconnect();
+        const inDom = performance.now();
+        requestAnimationFrame(() => resolve({ inDom, painted: performance.now() }));
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    (window as unknown as { __popupLatency: Promise<unknown> }).__popupLatency = shown.then(({ inDom, painted }) => {
+      const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/t/word/info')) as PerformanceResourceTiming | undefined;
+      const end = reply?.responseEnd ?? NaN;
+      return { replyEndToDomMs: Math.round((inDom - end) * 10) / 10, replyEndToPaintMs: Math.round((painted - end) * 10) / 10 };
+    });
+  });
+}
+
 test.describe('word lookup and grammar suggestions in the room', () => {
   test.describe.configure({ mode: 'default' });
 
@@ -51,6 +72,7 @@ test.describe('word lookup and grammar suggestions in the room', () => {
     await conversation(page).getByText('lovely,', { exact: true }).click({ force: true });
     await expect(conversation(page).getByText('已翻译')).toBeVisible();
 
+    await watchPopupLatency(page);
     for (const word of TABLE) {
       await lookupWord(page, word).click();
       const popup = page.getByRole('dialog', { name: word });
@@ -60,6 +82,10 @@ test.describe('word lookup and grammar suggestions in the room', () => {
       await page.getByRole('heading', { name: 'Emma' }).click();
       await expect(popup).toHaveCount(0);
     }
+
+    // a figure, not a check: from the end of the first lookup's reply to its content on screen
+    const latency = await page.evaluate(() => (window as unknown as { __popupLatency: Promise<unknown> }).__popupLatency);
+    console.log('word popup after the lookup reply:', JSON.stringify(latency));
 
     await lookupWord(page, 'coffee').click();
     const popup = page.getByRole('dialog', { name: 'coffee' });
