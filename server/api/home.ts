@@ -1,12 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
+import { CarouselQuery, type TodayChatInfoRecord } from '@/contracts/home';
 import { chatCaller } from '../chat/chat_caller';
 import { sentCounts } from '../chat/chat_store';
 import { parseQuery, success } from '../envelope';
 import { homeBanners } from '../pages/banners/home_banners';
 import { STATISTICS_UTC_OFFSET_MINUTES } from '../settings';
-
-const CarouselQuery = z.object({ pageType: z.coerce.number().int() });
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -27,7 +25,8 @@ const home: FastifyPluginAsync = async (api) => {
 
   api.get('/t/statistics/todayChatInfo', async (request) => {
     const counts = sentCounts(ctx, chatCaller(request).owner, startOfDay(ctx.now()));
-    return success({ todaySendChatCount: counts.all, todaySendVoiceCount: counts.voice });
+    const today: TodayChatInfoRecord = { todaySendChatCount: counts.all, todaySendVoiceCount: counts.voice };
+    return success(today);
   });
 };
 

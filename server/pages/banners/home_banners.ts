@@ -1,5 +1,6 @@
 import { operatorPageUrl } from '../operator_pages';
 import { ACCENT } from '../page_layout';
+import type { HomeBannerRecord } from '@/contracts/home';
 
 export const BANNER_PREFIX = '/loquo/banner';
 
@@ -82,7 +83,7 @@ export const BANNER_IMAGES: Readonly<Record<string, string>> = Object.fromEntrie
 );
 
 /** The banners of the chat home, each a picture and where a tap leads (a route, a scheme URL or a web page). */
-export function homeBanners(origin: string): { imgUrl: string; linkUrl: string }[] {
+export function homeBanners(origin: string): HomeBannerRecord[] {
   const inApp = (path: string) => `mavo://web/detail?url=${encodeURIComponent(operatorPageUrl(origin, path))}`;
   return [
     { imgUrl: `${origin}${BANNER_PREFIX}/speak_daily.svg`, linkUrl: inApp('/tips') },

@@ -8,6 +8,7 @@ import { ExChangeChatBotEvent, UserInfoEvent, UserLoginEvent, UserLogoutEvent } 
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
+import type { CarouselQuery } from '@/contracts/home';
 import type { ChatHomeAction } from './chat_home_state';
 import { homeStartHooks } from './home_start_hooks';
 import { ChatHomeBotsModel } from './model/chat_home_bots_model';
@@ -75,7 +76,7 @@ export class ChatHomeLoader {
     NetworkManager.requestDataArray(
       '/t/carousel/query',
       MethodType.get,
-      { pageType: 1 },
+      { pageType: 1 } satisfies CarouselQuery,
       (data) => {
         if (data) this._emit({ type: 'banners', banners: data.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
         this._getListData();
