@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import type { GrammarCheckRecord } from '@/contracts/vocabulary';
 import { requireUser } from '../account/sessions';
 import type { UserRow } from '../account/users';
 import type { ServerContext } from '../context';
@@ -48,7 +49,8 @@ const chatGrammar: FastifyPluginAsync = async (api) => {
     const row = findGrammarCheck(ctx, message.id);
     const done = row?.status === CHECK_DONE;
     const review = done ? storedReview(row) : { sentence: message.content, suggestions: [] };
-    return success({ score: message.score ?? 0, status: done ? 1 : 0, ...review });
+    const reply: z.input<typeof GrammarCheckRecord> = { score: message.score ?? 0, status: done ? 1 : 0, ...review };
+    return success(reply);
   });
 };
 

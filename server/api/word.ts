@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
+import type { WordBookPageRecord, WordInfoRecord } from '@/contracts/vocabulary';
 import { optionalUser, requireUser } from '../account/sessions';
 import { parseBody, parseQuery, success } from '../envelope';
 import { lookUpWord } from '../vocabulary/dictionary';
@@ -14,7 +15,7 @@ const PageQuery = z.object({
 });
 
 /** The record the app reads for a word; "speech" is empty, so the app synthesises the sound itself. */
-function wordRecord(word: string, favorite: boolean) {
+function wordRecord(word: string, favorite: boolean): z.input<typeof WordInfoRecord> | null {
   const entry = lookUpWord(word);
   if (!entry) return null;
   return {
@@ -55,7 +56,7 @@ const word: FastifyPluginAsync = async (api) => {
     const { pageNum, pageSize } = parseQuery(PageQuery, request);
     const page = wordBookPage(ctx, user.id, pageNum, pageSize);
     const totalPage = Math.ceil(page.totalCount / pageSize);
-    return success({
+    const reply: z.input<typeof WordBookPageRecord> = {
       // a word the dictionary does not know still shows in the book, with nothing but itself
       list: page.words.map(
         (entry) =>
@@ -64,7 +65,8 @@ const word: FastifyPluginAsync = async (api) => {
       totalCount: page.totalCount,
       totalPage,
       hasNextPage: pageNum < totalPage,
-    });
+    };
+    return success(reply);
   });
 };
 

@@ -1,23 +1,6 @@
-import { z } from 'zod/mini';
-import { replyText } from '@/common/utils/reply_field';
+import { WordInfoRecord, type WordTransRecord } from '@/contracts/vocabulary';
 
-const WordTransSchema = z.object({ pos: replyText(), tran: replyText() });
-
-const WordTextInfoSchema = z.object({
-  word: replyText(),
-  speech: replyText(),
-  ukPhonetic: replyText(),
-  usPhonetic: replyText(),
-  // only 1 marks a favourite; any other value, of any type, means not
-  favorite: z.unknown(),
-  trans: z.pipe(
-    z.nullish(z.array(WordTransSchema)),
-    z.transform((value) => value ?? null),
-  ),
-  explains: replyText(),
-});
-
-export type WordTransModel = z.output<typeof WordTransSchema>;
+export type WordTransModel = WordTransRecord;
 
 /** The record of a looked-up word ("/t/word/info"). */
 export interface WordTextInfoModel {
@@ -37,7 +20,7 @@ export function wordTextInfoFromJson(json: Readonly<Record<string, unknown>> | u
   if (json === undefined) {
     return { word: '', speech: '', ukPhonetic: '', usPhonetic: '', favorite: false, trans: null, explains: '', noData: true };
   }
-  const fields = WordTextInfoSchema.parse(json);
+  const fields = WordInfoRecord.parse(json);
   return { ...fields, favorite: fields.favorite === 1, noData: false };
 }
 

@@ -1,39 +1,6 @@
-import { z } from 'zod/mini';
-import { replyText } from '@/common/utils/reply_field';
+import { WordBookPageRecord, type WordTransRecord } from '@/contracts/vocabulary';
 
-const optionalText = () =>
-  z.pipe(
-    z.nullish(z.string()),
-    z.transform((value) => value ?? undefined),
-  );
-
-const TransSchema = z.object({ pos: replyText(), tran: replyText() });
-
-const WordInfoSchema = z.object({
-  word: optionalText(),
-  speech: replyText(),
-  ukPhonetic: replyText(),
-  usPhonetic: optionalText(),
-  trans: z.pipe(
-    z.nullish(z.array(TransSchema)),
-    z.transform((value) => value ?? undefined),
-  ),
-  explains: z.nullish(z.string()),
-  ukSpeech: z.nullish(z.string()),
-  usSpeech: z.nullish(z.string()),
-});
-
-const WordsBeanSchema = z.object({
-  list: z.array(WordInfoSchema),
-  totalCount: z.pipe(
-    z.nullish(z.number()),
-    z.transform((value) => Math.trunc(value ?? 0)),
-  ),
-  totalPage: z.nullish(z.number()),
-  hasNextPage: z.boolean(),
-});
-
-export type Trans = z.output<typeof TransSchema>;
+export type Trans = WordTransRecord;
 
 /** One word of the book, with the marks of its row (all off when read). */
 export interface WordInfo {
@@ -54,7 +21,7 @@ export interface WordsBean {
 
 /** Throws when "list" or "hasNextPage" is missing or a value has the wrong type: the reply is unreadable. */
 export function wordsBeanFromJson(json: Readonly<Record<string, unknown>>): WordsBean {
-  const bean = WordsBeanSchema.parse(json);
+  const bean = WordBookPageRecord.parse(json);
   return {
     totalCount: bean.totalCount,
     list: bean.list.map((entry) => ({

@@ -12,6 +12,7 @@ import type { ChatUseTopicBody } from '@/contracts/chat';
 import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider } from '@/modules/chat/live/provider/chat_live_data_provider';
+import { showWordSuggestion } from '@/modules/chat/vocabulary/word_suggestion_sheet';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
 import { ComposerToast } from '../composer/composer_checks';
@@ -323,5 +324,6 @@ export class ChatRoomController {
     checkLogin: () => this.checkLogin(),
     onShowTranslation: (line, shown) => this.provider.setTranslationShown(line.id, shown),
     onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
+    onGrammar: (line) => showWordSuggestion({ messageId: line.orgMessageId, content: line.content, score: line.score }),
   };
 }
