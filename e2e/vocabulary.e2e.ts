@@ -6,12 +6,13 @@ let nextPhone = 13600000000 + Math.floor(Math.random() * 90000) * 1000;
 test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14) LoquoVocabularyE2E/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` });
 
 /** Signed in with a fresh number and back on the home tab; gives the API base and the token. */
-async function signedIn(page: Page): Promise<{ apiBase: string; token: string }> {
+async function signedIn(page: Page): Promise<{ apiBase: string; token: string; phone: string }> {
   const { apiBase } = await openHome(page);
-  const token = await signInThroughApi(page, apiBase, String(nextPhone++));
+  const phone = String(nextPhone++);
+  const token = await signInThroughApi(page, apiBase, phone);
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-  return { apiBase, token };
+  return { apiBase, token, phone };
 }
 
 async function favorite(page: Page, apiBase: string, token: string, words: string[]): Promise<void> {
@@ -28,9 +29,11 @@ const TABLE = ['recommend', 'beautiful', 'coffee', 'weather', 'lovely', 'travel'
 const conversation = (page: Page) => page.getByRole('log', { name: '聊天记录' });
 const lookupWord = (page: Page, word: string) => conversation(page).getByText(new RegExp(`^${word}[.,]?$`)).first();
 
-/** Opens the first bot's room; its greeting says `REPLY`. */
-async function roomWithScriptedGreeting(page: Page, apiBase: string): Promise<void> {
-  const scripted = await page.request.post(`${new URL(apiBase).origin}/__test/next-reply`, { data: { text: REPLY, translated: '我推荐这里的咖啡。' } });
+/** Opens the first bot's room; its greeting to this user says `REPLY`. */
+async function roomWithScriptedGreeting(page: Page, apiBase: string, phone: string): Promise<void> {
+  const scripted = await page.request.post(`${new URL(apiBase).origin}/__test/next-reply`, {
+    data: { phone, text: REPLY, translated: '我推荐这里的咖啡。' },
+  });
   expect(scripted.ok()).toBe(true);
   await page.getByRole('button', { name: 'Emma', exact: true }).click();
   await expect(conversation(page).getByText('#1')).toBeVisible({ timeout: 20_000 });
@@ -61,12 +64,12 @@ test.describe('word lookup and grammar suggestions in the room', () => {
   test.describe.configure({ mode: 'default' });
 
   test('a tapped word of a reply shows its IPA, meanings and sound, and goes into the word book', async ({ page }) => {
-    const { apiBase } = await signedIn(page);
+    const { apiBase, phone } = await signedIn(page);
     const speechRequests: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/speech/tts/')) speechRequests.push(request.url());
     });
-    await roomWithScriptedGreeting(page, apiBase);
+    await roomWithScriptedGreeting(page, apiBase, phone);
     // word mode is on while the translation is shown
     // the words ignore taps until then: the tap reaches the bubble
     await conversation(page).getByText('lovely,', { exact: true }).click({ force: true });
@@ -114,8 +117,8 @@ test.describe('word lookup and grammar suggestions in the room', () => {
   });
 
   test("the pencil on the user's sentence opens its corrections, before and after", async ({ page }) => {
-    const { apiBase } = await signedIn(page);
-    await roomWithScriptedGreeting(page, apiBase);
+    const { apiBase, phone } = await signedIn(page);
+    await roomWithScriptedGreeting(page, apiBase, phone);
     await page.getByPlaceholder('write your text here').fill('She go to school yesterday.');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(conversation(page).getByText('She go to school yesterday.')).toBeVisible();

@@ -7,7 +7,7 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
-  private scriptedReply: { text: string; translated: string } | null = null;
+  private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -38,14 +38,14 @@ export class TestControls {
     return this.transcripts.shift();
   }
 
-  /** what the bot says next (reply, greeting or opener), instead of what it would have composed */
-  scriptNextReply(reply: { text: string; translated: string }): void {
-    this.scriptedReply = reply;
+  /** what the bot says next to one owner (reply, greeting or opener), instead of what it would have composed */
+  scriptNextReply(owner: string, reply: { text: string; translated: string }): void {
+    this.scriptedReplies.set(owner, reply);
   }
 
-  takeScriptedReply(): { text: string; translated: string } | null {
-    const reply = this.scriptedReply;
-    this.scriptedReply = null;
+  takeScriptedReply(owner: string): { text: string; translated: string } | null {
+    const reply = this.scriptedReplies.get(owner) ?? null;
+    this.scriptedReplies.delete(owner);
     return reply;
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
+import { findOrCreateUserByPhone } from './account/users';
 import { PHONE_PATTERN } from './settings';
 
 export const TEST_HOOKS_PREFIX = '/__test';
@@ -9,7 +10,11 @@ export const TEST_HOOKS_PREFIX = '/__test';
 const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
 const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
-const ScriptedReplyBody = z.object({ text: z.string().min(1).max(2000), translated: z.string().max(2000).default('') });
+const ScriptedReplyBody = z.object({
+  phone: z.string().regex(PHONE_PATTERN),
+  text: z.string().min(1).max(2000),
+  translated: z.string().max(2000).default(''),
+});
 
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
@@ -51,11 +56,12 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { armed: query.data.as };
   });
 
-  // the next bot reply (or greeting, or opener) says exactly this
+  // the next bot reply (or greeting, or opener) to the user of this phone says exactly this
   app.post(`${TEST_HOOKS_PREFIX}/next-reply`, async (request, reply) => {
     const body = ScriptedReplyBody.safeParse(request.body);
-    if (!body.success) return reply.code(400).send({ error: 'text must be 1 to 2000 characters' });
-    ctx.testControls.scriptNextReply(body.data);
+    if (!body.success) return reply.code(400).send({ error: 'phone of 11 digits and a text of 1 to 2000 characters' });
+    const user = findOrCreateUserByPhone(ctx, body.data.phone);
+    ctx.testControls.scriptNextReply(`user:${user.id}`, { text: body.data.text, translated: body.data.translated });
     return { scripted: body.data.text };
   });
 
