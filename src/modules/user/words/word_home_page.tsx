@@ -177,3 +177,5 @@ export function WordHomePage() {
     </div>
   );
 }
+
+export default WordHomePage;
