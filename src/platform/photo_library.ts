@@ -7,74 +7,71 @@ export interface PickedImage {
   height: number;
 }
 
-/** One picture from the photo library; null when the user cancels, a rejection when picking fails. */
+/** One picture from the device's photos; null when the user cancels, a rejection when it cannot be read. */
 export interface PhotoLibrary {
   pickImage(): Promise<PickedImage | null>;
 }
 
-async function measure(blob: Blob, name: string): Promise<PickedImage> {
-  const bitmap = await createImageBitmap(blob);
-  const picked = { blob, name, width: bitmap.width, height: bitmap.height };
-  bitmap.close();
-  return picked;
+async function pixelSize(blob: Blob): Promise<{ width: number; height: number }> {
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
 }
 
-const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
-
-export const nativePhotoLibrary = {
-  async pickImage() {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    let photo;
-    try {
-      photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri, quality: 90 });
-    } catch (error) {
-      if (isCancel(error)) return null;
-      throw error;
-    }
-    if (!photo.webPath) throw new Error('no picture');
-    const blob = await (await fetch(photo.webPath)).blob();
-    return measure(blob, `picked.${photo.format || 'jpeg'}`);
-  },
-} satisfies PhotoLibrary;
-
-/**
- * A hidden file input. Browsers report no cancel on every engine, so the
- * window regaining focus without a file also counts as cancelling.
- */
-export const webPhotoLibrary = {
+/** A hidden file input; a closed chooser without a file counts as cancelled. */
+const browserPhotoLibrary = {
   pickImage() {
-    return new Promise<PickedImage | null>((resolve, reject) => {
+    return new Promise<PickedImage | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
       input.style.display = 'none';
       let settled = false;
-      const finish = (result: Promise<PickedImage | null> | null) => {
+      const done = (image: PickedImage | null) => {
         if (settled) return;
         settled = true;
         input.remove();
-        window.removeEventListener('focus', onFocus);
-        if (result) result.then(resolve, reject);
-        else resolve(null);
+        resolve(image);
       };
-      // the change event comes after focus returns; give it a moment
-      const onFocus = () => setTimeout(() => finish(null), 1000);
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        finish(file ? measure(file, file.name) : null);
+        if (!file) return done(null);
+        void pixelSize(file).then((size) => done({ blob: file, name: file.name, ...size }));
       });
-      input.addEventListener('cancel', () => finish(null));
+      input.addEventListener('cancel', () => done(null));
       document.body.append(input);
-      window.addEventListener('focus', onFocus, { once: true });
       input.click();
     });
+  },
+} satisfies PhotoLibrary;
+
+const nativePhotoLibrary = {
+  async pickImage() {
+    const { Camera } = await import('@capacitor/camera');
+    let photos;
+    try {
+      photos = await Camera.pickImages({ limit: 1, quality: 90 });
+    } catch {
+      // the plugin rejects when the user backs out of the picker
+      return null;
+    }
+    const photo = photos.photos[0];
+    if (!photo) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    const size = await pixelSize(blob);
+    return { blob, name: `photo.${photo.format}`, ...size };
   },
 } satisfies PhotoLibrary;
 
 let replaced: PhotoLibrary | undefined;
 
 export const photoLibrary: PhotoLibrary = {
-  pickImage: () => (replaced ?? (currentPlatform() === 'web' ? webPhotoLibrary : nativePhotoLibrary)).pickImage(),
+  pickImage: () => (replaced ?? (currentPlatform() === 'web' ? browserPhotoLibrary : nativePhotoLibrary)).pickImage(),
 };
 
 export function replacePhotoLibraryForTests(library: PhotoLibrary | undefined): void {
