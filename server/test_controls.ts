@@ -25,7 +25,10 @@ export class TestControls {
   private readonly slowReplyByBot = new Map<number, number>();
   private readonly pullFailures: PullFailure[] = [];
   private readonly transcripts: string[] = [];
+  private uploadFailures = 0;
+  private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
+  private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -90,6 +93,28 @@ export class TestControls {
     return this.transcripts.shift();
   }
 
+  /** the next uploads to the object-storage stand-in are refused with a server error */
+  failNextUploads(count: number): void {
+    this.uploadFailures = count;
+  }
+
+  takeUploadFailure(): boolean {
+    if (this.uploadFailures === 0) return false;
+    this.uploadFailures -= 1;
+    return true;
+  }
+
+  /** the next recognitions of the speech stand-in answer a server error */
+  failNextRecognitions(count: number): void {
+    this.recognitionFailures = count;
+  }
+
+  takeRecognitionFailure(): boolean {
+    if (this.recognitionFailures === 0) return false;
+    this.recognitionFailures -= 1;
+    return true;
+  }
+
   /**
    * Replaces the version file until set to null (unlike the others, it stays);
    * with `userAgent`, only for clients whose user agent contains it, so that
@@ -103,5 +128,16 @@ export class TestControls {
     const setting = this.version;
     if (!setting || (setting.userAgent !== null && !userAgent.includes(setting.userAgent))) return null;
     return setting.info;
+  }
+
+  /** what the bot says next to one owner (reply, greeting or opener), instead of what it would have composed */
+  scriptNextReply(owner: string, reply: { text: string; translated: string }): void {
+    this.scriptedReplies.set(owner, reply);
+  }
+
+  takeScriptedReply(owner: string): { text: string; translated: string } | null {
+    const reply = this.scriptedReplies.get(owner) ?? null;
+    this.scriptedReplies.delete(owner);
+    return reply;
   }
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
+import { findOrCreateUserByPhone } from './account/users';
 import { VersionSetting } from './release/latest_version';
 import { PHONE_PATTERN } from './settings';
 
@@ -20,6 +21,12 @@ const FailPullsQuery = z.object({
 const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
+const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
+const ScriptedReplyBody = z.object({
+  phone: z.string().regex(PHONE_PATTERN),
+  text: z.string().min(1).max(2000),
+  translated: z.string().max(2000).default(''),
+});
 
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
@@ -61,6 +68,15 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { armed: query.data.as };
   });
 
+  // the next bot reply (or greeting, or opener) to the user of this phone says exactly this
+  app.post(`${TEST_HOOKS_PREFIX}/next-reply`, async (request, reply) => {
+    const body = ScriptedReplyBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'phone of 11 digits and a text of 1 to 2000 characters' });
+    const user = findOrCreateUserByPhone(ctx, body.data.phone);
+    ctx.testControls.scriptNextReply(`user:${user.id}`, { text: body.data.text, translated: body.data.translated });
+    return { scripted: body.data.text };
+  });
+
   // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows;
   // with ?botId= only the next one in that bot's conversations
   app.post(`${TEST_HOOKS_PREFIX}/slow-reply`, async (request, reply) => {
@@ -92,6 +108,22 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!body.success) return reply.code(400).send({ error: 'send {"text": "..."}' });
     ctx.testControls.queueTranscript(body.data.text);
     return { queued: body.data.text };
+  });
+
+  // the next uploads to the object-storage stand-in (?count=, default 1) answer HTTP 503
+  app.post(`${TEST_HOOKS_PREFIX}/fail-next-upload`, async (request, reply) => {
+    const query = FailureCountQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'count must be a whole number from 0 to 100' });
+    ctx.testControls.failNextUploads(query.data.count);
+    return { armed: query.data.count };
+  });
+
+  // the next recognitions of the speech stand-in (?count=, default 1) answer HTTP 503
+  app.post(`${TEST_HOOKS_PREFIX}/fail-next-recognition`, async (request, reply) => {
+    const query = FailureCountQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'count must be a whole number from 0 to 100' });
+    ctx.testControls.failNextRecognitions(query.data.count);
+    return { armed: query.data.count };
   });
 
   // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null};

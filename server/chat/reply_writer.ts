@@ -55,7 +55,7 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
-  const reply = await compose(ctx, request, signal);
+  const reply = ctx.testControls.takeScriptedReply(request.owner) ?? (await compose(ctx, request, signal));
 
   const words = reply.text.split(' ');
   const steps = Math.min(GROWTH_STEPS, words.length);
@@ -75,10 +75,13 @@ function conversationBot(ctx: ServerContext, conversationId: number): number {
   return conversation.bot_id;
 }
 
-function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null } {
-  const botId = conversationBot(ctx, draft.conversation_id);
-  const persona = findPersona(botId);
-  if (!persona) throw new Error(`unknown bot ${botId}`);
+function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null; owner: string } {
+  const conversation = ctx.db.prepare('SELECT bot_id, owner FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
+    bot_id: number;
+    owner: string;
+  };
+  const persona = findPersona(conversation.bot_id);
+  if (!persona) throw new Error(`unknown bot ${conversation.bot_id}`);
   const remembered = rememberedMessages(ctx, draft.conversation_id, draft.id).filter(
     (message) => message.status === STATUS_FINAL,
   );
@@ -99,6 +102,7 @@ function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { a
     topic,
     seed: draft.id,
     answering,
+    owner: conversation.owner,
   };
 }
 

@@ -96,6 +96,7 @@ const RoomBody = memo(function RoomBody({ room, listRef, composerRef, id, roleNa
             onSendMessage={room.onSendMessage}
             onInputActive={room.onInputActive}
             replyAwaited={state.replyAwaited}
+            onVoiceFailed={room.onVoiceFailed}
           />
         </div>
       )}

@@ -23,6 +23,10 @@ export interface ChatCellActions {
   onAutoPlayStarted(line: ChatMessageModel): void;
   /** Opens the grammar suggestion page for the user's line. */
   onGrammar?(line: ChatMessageModel): void;
+  /** Whether a failed line can be tried again as it is (a voice message whose recording is kept). */
+  canRetry?(line: ChatMessageModel): boolean;
+  /** Tries a failed line again. */
+  onRetry?(line: ChatMessageModel): void;
   /** The failure mark of a line that was not sent: say why and offer a way on. */
   onFailureMark?(line: ChatMessageModel): void;
 }
