@@ -43,7 +43,7 @@ test.describe('accessibility', () => {
     const conversation = page.getByRole('log', { name: '聊天记录' });
     await expect(conversation.getByRole('button', { name: '播放' })).toHaveCount(1, { timeout: 20_000 });
     await expectAccessible(page, 'room');
-    await conversation.getByText(/\w/).first().click();
+    await conversation.getByRole('button', { name: '播放' }).first().locator('xpath=ancestor::div[contains(@class, "bubble")][1]').click();
     await expect(conversation.getByText('已翻译')).toBeVisible();
     await expectAccessible(page, 'room-translated');
   });
