@@ -17,6 +17,7 @@ import type { Persona } from '../chat/persona';
 import { replyIfMissing, startWriting } from '../chat/reply_writer';
 import { scoreSentence } from '../chat/sentence_score';
 import type { ServerContext } from '../context';
+import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { ApiError, paramError, parseBody, parseQuery, success } from '../envelope';
 
 /** what the signed-out banner of the chat room promises */
@@ -94,6 +95,8 @@ async function newestPage(ctx: ServerContext, caller: ChatCaller, conversationId
 
 const chat: FastifyPluginAsync = async (api) => {
   const ctx = api.loquo;
+  // the first score would otherwise wait about a second for the checker's dictionary
+  warmUpGrammarChecker();
 
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 
@@ -131,6 +134,7 @@ const chat: FastifyPluginAsync = async (api) => {
     if (caller.userId === null && countUserMessages(ctx, conversation.id) >= SIGNED_OUT_MESSAGE_LIMIT) {
       throw new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
     }
+    const score = await scoreSentence(body.content);
     const failure = ctx.testControls.takeSendFailure();
     const { message, draft } = ctx.db.transaction(() => {
       const stored = insertUserMessage(ctx, conversation.id, {
@@ -138,7 +142,7 @@ const chat: FastifyPluginAsync = async (api) => {
         content: body.content,
         sourceUrl,
         sourceLength: Math.round(body.sourceLength ?? 0),
-        score: scoreSentence(body.content),
+        score,
       });
       // a failed send leaves the reply to the next pull, which the app's send check makes
       return { message: stored, draft: failure ? null : insertBotDraft(ctx, conversation.id, 'reply') };
