@@ -66,7 +66,7 @@ const NOT_NAMES = new Set([
 const ABOUT_PATTERNS: readonly [AboutKind, RegExp][] = [
   ['name', /\b(?:your name|who are you)\b/],
   ['from', /\b(?:where are you from|where do you live|where do you come from|where are you based|where is your home)\b/],
-  ['job', /\b(?:what do you do|your job|where do you work|what is your work|what's your work)\b/],
+  ['job', /\b(?:what do you do(?! (?:on|at|in|for|after|when|with|during|to|if|about)\b)|your job|where do you work|what is your work|what's your work)\b/],
   [
     'hobby',
     /\b(?:your hobby|your hobbies|hobbies do you have|in your free time|in your spare time|what do you (?:like|love|enjoy) (?:to do|doing)|do for fun)\b/,
@@ -99,7 +99,7 @@ const THINGS: readonly (NamedThing & { pattern: RegExp })[] = NAMED_THINGS.slice
   .sort((a, b) => b.word.length - a.word.length)
   .map((thing) => ({ ...thing, pattern: wordsPattern([thing.word.toLowerCase()], '') }));
 
-function wordsPattern(words: readonly string[], flags = 'g'): RegExp {
+export function wordsPattern(words: readonly string[], flags = 'g'): RegExp {
   const alternatives = words.map((word) =>
     word.endsWith('*') ? `${escapeRegExp(word.slice(0, -1))}[a-z]*` : escapeRegExp(word).replace(/ /g, '\\s+'),
   );
