@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import chat from './chat';
+import chatHelp from './chat_help';
 import home from './home';
 import login from './login';
 import user from './user';
@@ -8,4 +9,4 @@ import user from './user';
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, chatHelp, home];
