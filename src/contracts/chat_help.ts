@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /** Paths of the learner's help in the chat room, under the API base. */
 export const REPLY_HINTS_PATH = '/t/chat/replyHints';
