@@ -10,10 +10,13 @@ import { showToast } from '@/common/utils/toast';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
-import { counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
+import { requestEnglish, requestReplyHints } from './chat_help_requests';
+import { ComposerToast, counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
+import { LearnerHelpPanel, type HelpPanelState } from './learner_help_panel';
 import { PressToTalkSlot } from './press_to_talk_slot';
-import { TopicButton } from './topic_button';
+import { ReplyHintButton, TopicButton } from './topic_button';
+import { useLearnerHelpers } from './use_learner_helpers';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
 
@@ -45,6 +48,9 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const [showCounter, setShowCounter] = useState(false);
     const [isVoiceInput, setVoiceInput] = useState(VoiceInputMode.isVoiceInput);
     const [topicsShown, setTopicsShown] = useState(false);
+    const [helpPanel, setHelpPanel] = useState<HelpPanelState | null>(null);
+    const helpRequest = useRef(0);
+    const helpers = useLearnerHelpers();
     const typedText = useRef('');
     const cursorToEnd = useRef(false);
     const barRef = useRef<HTMLDivElement>(null);
@@ -124,13 +130,53 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
     };
 
+    /** Shows what a help request gives; an answer that comes after the panel was closed or replaced is dropped. */
+    const askForHelp = <T,>(title: string, request: Promise<T>, show: (value: T) => HelpPanelState) => {
+      const ticket = ++helpRequest.current;
+      setHelpPanel({ kind: 'loading', title });
+      request.then(
+        (value) => ticket === helpRequest.current && setHelpPanel(show(value)),
+        (error: unknown) => {
+          if (ticket !== helpRequest.current) return;
+          setHelpPanel(null);
+          showToast(error instanceof Error ? error.message : String(error));
+        },
+      );
+    };
+
+    const closeHelp = () => {
+      helpRequest.current += 1;
+      setHelpPanel(null);
+    };
+
+    const showHints = () =>
+      askForHelp('正在想你可以说什么…', requestReplyHints(botId), (hints) => ({ kind: 'hints', hints }));
+
+    /** Puts a hint or the English into the field; the learner reads it and sends it. */
+    const fillFromHelp = (value: string) => {
+      const filled = value.replace(/\s*…$/, ' ').slice(0, maxMessageLength);
+      closeHelp();
+      if (VoiceInputMode.isVoiceInput) {
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => setVoiceInput(false));
+      }
+      cursorToEnd.current = true;
+      textEditDidChanged(filled);
+      fieldRef.current?.focus();
+    };
+
     const didSubmitClick = () => {
       latest.current.onInputActive();
       const refusal = refusalOf(text, canSend);
+      if (refusal === ComposerToast.noChinese && helpers.chineseRescue) {
+        askForHelp('正在转成英文…', requestEnglish(botId, text), (answer) => ({ kind: 'english', ...answer }));
+        return;
+      }
       if (refusal) {
         showToast(refusal);
         return;
       }
+      closeHelp();
       typedText.current = '';
       setCanSend(false);
       setShowCounter(false);
@@ -166,7 +212,11 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const sendPicture = hasText ? 'chat_message_send' : 'chat_message_send_disable';
     return (
       <div className={styles.composer}>
-        <TopicButton onClick={() => void openTopics()} />
+        <div className={styles.aboveBar}>
+          <TopicButton onClick={() => void openTopics()} />
+          {helpers.replyHints && <ReplyHintButton onClick={showHints} />}
+        </div>
+        {helpPanel && <LearnerHelpPanel state={helpPanel} onUse={fillFromHelp} onClose={closeHelp} />}
         <div ref={barRef} className={styles.bar} data-key="_toolBarKey">
           <button
             type="button"

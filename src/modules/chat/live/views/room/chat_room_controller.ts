@@ -23,6 +23,7 @@ import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import { playFailedText } from '../cells/use_line_playback';
 import { ComposerToast } from '../composer/composer_checks';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
+import { followReplyRate, type ReplyRate } from '../settings/reply_rate';
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
@@ -82,6 +83,7 @@ export class ChatRoomController {
   private readonly _options: ChatRoomControllerOptions;
   private readonly _login: LoginInterfacer | undefined;
   private _player: AudioPlayer | undefined;
+  private _replyRate: ReplyRate = { current: 1, stop: () => {} };
   private _subscriptions: Subscription[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _switchTimer: ReturnType<typeof setTimeout> | undefined;
@@ -117,6 +119,7 @@ export class ChatRoomController {
 
   start(): void {
     this._player = openAudioPlayer();
+    this._replyRate = followReplyRate();
     this._subscriptions = [
       bus.on(UserLoginEvent, () => void this._getUserInfo(true)),
       bus.on(ChatMessagePlayingEvent, (event) => {
@@ -137,6 +140,7 @@ export class ChatRoomController {
     clearTimeout(this._switchTimer);
     this._player?.close();
     this._player = undefined;
+    this._replyRate.stop();
     this.provider.dispose();
     this._listeners.clear();
   }
@@ -331,10 +335,11 @@ export class ChatRoomController {
     }
     let outcome;
     try {
-      outcome = await player.play(source, {
-        onEnded: () => this._onPlaybackEnded(line.id),
-        onError: () => this._onPlaybackEnded(line.id),
-      });
+      outcome = await player.play(
+        source,
+        { onEnded: () => this._onPlaybackEnded(line.id), onError: () => this._onPlaybackEnded(line.id) },
+        { rate: line.isMine ? 1 : this._replyRate.current },
+      );
     } catch (error) {
       MavoLogger.debug('播放失败', error);
       if (!this._disposed) showToast(playFailedText);
