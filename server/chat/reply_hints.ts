@@ -29,6 +29,8 @@ const OPEN_STARTS: Partial<Record<string, Line>> = {
   why: { en: 'Because …', zh: '因为……' },
 };
 
+const OFFERS = /\b(?:can i get|would you like|can i help|what would you like)\b/;
+
 const ASK_BACK: readonly Line[] = [
   { en: 'What about you?', zh: '你呢？' },
   { en: 'Could you say that more simply, please?', zh: '你能说得简单一点吗？' },
@@ -47,7 +49,8 @@ export function offlineReplyHints(persona: Persona, history: readonly ChatTurn[]
     const lower = normalizeMessage(question.sentence);
     const yesNo = YES_NO_ANSWERS.find(([pattern]) => pattern.test(lower));
     if (question.kind === 'yesno' && yesNo) hints.push(yesNo[1], yesNo[2]);
-    else if (question.kind !== 'yesno' && OPEN_STARTS[question.kind]) hints.push(OPEN_STARTS[question.kind]!);
+    // "What can I get for you?" is answered by an order, which the bot's own hints hold
+    else if (question.kind !== 'yesno' && OPEN_STARTS[question.kind] && !OFFERS.test(lower)) hints.push(OPEN_STARTS[question.kind]!);
   }
   const fresh = persona.hints.filter((line) => !saidByLearner.has(normalizeMessage(line.en)));
   const start = stableHash(`${persona.id}|${history.length}`) % Math.max(1, fresh.length);

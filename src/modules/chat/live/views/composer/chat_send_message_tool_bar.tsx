@@ -23,6 +23,8 @@ import styles from './chat_send_message_tool_bar.module.css';
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;
 const maxLines = 8;
+/** space under the help panel, above the bar */
+const panelGap = 8;
 
 export interface ChatSendMessageToolBarProps {
   botId: number;
@@ -54,6 +56,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const typedText = useRef('');
     const cursorToEnd = useRef(false);
     const barRef = useRef<HTMLDivElement>(null);
+    const panelRef = useRef<HTMLDivElement>(null);
     const fieldRef = useRef<HTMLTextAreaElement>(null);
     const mirrorRef = useRef<HTMLTextAreaElement>(null);
     const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -89,13 +92,17 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       };
     }, [later]);
 
-    // The room keeps the newest line above the bar, so it follows every change of the bar's size.
+    const helpOpen = helpPanel !== null;
+    // The room keeps the newest line above the bar (and above the help panel while it is open), so it follows
+    // every change of their sizes.
     useLayoutEffect(() => {
       const bar = barRef.current;
+      const panel = panelRef.current;
       let reported: number | undefined;
       const report = () => {
         const measured = bar?.getBoundingClientRect().height ?? 0;
-        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra;
+        const panelHeight = panel ? panel.getBoundingClientRect().height + panelGap : 0;
+        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra + panelHeight;
         if (height === reported) return;
         reported = height;
         latest.current.onHeightChanged(height);
@@ -104,8 +111,9 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(report);
       observer.observe(bar);
+      if (panel) observer.observe(panel);
       return () => observer.disconnect();
-    }, []);
+    }, [helpOpen]);
 
     // Grows the field from one to eight lines; the mirror measures without the field's own height in the way.
     useLayoutEffect(() => {
@@ -216,7 +224,11 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
           <TopicButton onClick={() => void openTopics()} />
           {helpers.replyHints && <ReplyHintButton onClick={showHints} />}
         </div>
-        {helpPanel && <LearnerHelpPanel state={helpPanel} onUse={fillFromHelp} onClose={closeHelp} />}
+        {helpPanel && (
+          <div ref={panelRef} className={styles.helpSlot}>
+            <LearnerHelpPanel state={helpPanel} onUse={fillFromHelp} onClose={closeHelp} />
+          </div>
+        )}
         <div ref={barRef} className={styles.bar} data-key="_toolBarKey">
           <button
             type="button"
