@@ -32,9 +32,29 @@ export async function chatCompletion(
   messages: readonly ChatMessage[],
   options: CompletionOptions = {},
 ): Promise<string> {
+  // the time-out bounds the wait for the answer and every pause in a stream, not the length of a stream
+  const idle = new AbortController();
+  let timer = setTimeout(() => idle.abort(new Error('time-out')), settings.timeoutMs);
+  const stillComing = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => idle.abort(new Error('time-out')), settings.timeoutMs);
+  };
+  try {
+    return await complete(settings, messages, options, idle.signal, stillComing);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function complete(
+  settings: LlmSettings,
+  messages: readonly ChatMessage[],
+  options: CompletionOptions,
+  timeout: AbortSignal,
+  stillComing: () => void,
+): Promise<string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (settings.apiKey) headers.Authorization = `Bearer ${settings.apiKey}`;
-  const timeout = AbortSignal.timeout(settings.timeoutMs);
   const stream = Boolean(options.onText);
   const response = await fetch(`${settings.baseUrl}/chat/completions`, {
     method: 'POST',
@@ -53,10 +73,14 @@ export async function chatCompletion(
   if (!stream || !type.includes('text/event-stream') || !response.body) {
     return Completion.parse(await response.json()).choices[0].message.content;
   }
-  return readEventStream(response.body, options.onText!);
+  return readEventStream(response.body, options.onText!, stillComing);
 }
 
-async function readEventStream(body: ReadableStream<Uint8Array>, onText: (textSoFar: string) => void): Promise<string> {
+async function readEventStream(
+  body: ReadableStream<Uint8Array>,
+  onText: (textSoFar: string) => void,
+  stillComing: () => void,
+): Promise<string> {
   const decoder = new TextDecoder();
   let buffer = '';
   let text = '';
@@ -65,6 +89,7 @@ async function readEventStream(body: ReadableStream<Uint8Array>, onText: (textSo
   for (;;) {
     const chunk = await reader.read();
     if (chunk.done) break;
+    stillComing();
     buffer += decoder.decode(chunk.value, { stream: true });
     let newline: number;
     while ((newline = buffer.indexOf('\n')) >= 0) {

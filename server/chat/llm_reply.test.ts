@@ -99,8 +99,9 @@ describe('replies from a configured chat endpoint', () => {
   });
 
   it('streams the English into the pending record as it comes, then stores the translation', async () => {
+    // longer in all than the time-out, which bounds only the pauses
     answer = async (_request, reply) =>
-      streamPieces(reply, ['Big Ben ', 'is lovely ', 'at night.', ' Have you seen it?', '\n#', '##\n', '大本钟夜里很美。', '你见过吗？']);
+      streamPieces(reply, ['Big Ben ', 'is lovely ', 'at night.', ' Have you seen it?', '\n#', '##\n', '大本钟夜里很美。', '你见过吗？'], 100);
     const { reply, shown, mine } = await exchange('I want to see Big Ben.');
     expect(reply).toMatchObject({ content: 'Big Ben is lovely at night. Have you seen it?', translated: '大本钟夜里很美。你见过吗？' });
     expect(shown.length).toBeGreaterThanOrEqual(3);
@@ -136,5 +137,34 @@ describe('replies from a configured chat endpoint', () => {
     const printed = server.logLines.slice(before).join('\n');
     expect(printed).toContain('改用离线回复');
     expect(printed).not.toContain(API_KEY);
+  });
+});
+
+describe('help from a configured chat endpoint', () => {
+  const ask = (path: string, body: object) => callApi(server.origin, path, { cid: randomUUID(), body });
+
+  it('takes the reply hints and the English for Chinese from the model', async () => {
+    answer = async (request) =>
+      request.body.messages[0].content.includes('Suggest three')
+        ? whole('1. Is it far from here? ### 离这里远吗？\n2. How much is a ticket? ### 票多少钱？\nThanks! ### 谢谢！')
+        : whole('I would like a cup of latte, please.');
+    const hints = await ask('/t/chat/replyHints', { botId: 2 });
+    expect(hints.data.hints).toEqual([
+      { en: 'Is it far from here?', zh: '离这里远吗？' },
+      { en: 'How much is a ticket?', zh: '票多少钱？' },
+      { en: 'Thanks!', zh: '谢谢！' },
+    ]);
+    const english = await ask('/t/chat/toEnglish', { botId: 2, text: 'I want 一杯拿铁' });
+    expect(english.data).toEqual({ english: 'I would like a cup of latte, please.', complete: true });
+    expect(seen.at(-1)!.body.messages.at(-1)).toEqual({ role: 'user', content: 'I want 一杯拿铁' });
+  });
+
+  it('falls back to its own hints and English when the model answers nothing usable', async () => {
+    answer = async () => whole('我不知道');
+    const hints = await ask('/t/chat/replyHints', { botId: 2 });
+    expect(hints.data.hints.length).toBeGreaterThanOrEqual(2);
+    expect(hints.data.hints.every((hint: { en: string }) => !/[\u4e00-\u9fff]/.test(hint.en))).toBe(true);
+    const english = await ask('/t/chat/toEnglish', { botId: 2, text: 'I want 一杯拿铁' });
+    expect(english.data).toEqual({ english: 'I want a cup of latte', complete: true });
   });
 });
