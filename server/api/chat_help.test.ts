@@ -3,14 +3,17 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReplyHintsData, ToEnglishData } from '../../src/contracts/chat_help';
 import { offlineToEnglish } from '../chat/to_english';
+import { checkGrammar } from '../language/grammar_checker';
 import { callApi, startTestServer, type TestServer } from '../testing';
 
 const CHINESE = /[\u4e00-\u9fff]/;
 let server: TestServer;
 
 beforeAll(async () => {
+  // a send waits for the sentence score, whose checker takes seconds to build
+  await checkGrammar('Warm up.');
   server = await startTestServer({ pullHoldMs: 0, replyStepMs: 1 });
-});
+}, 60_000);
 afterAll(() => server.stop());
 
 /** Pulls until the newest record of the conversation is final (the greeting, or the reply just sent). */

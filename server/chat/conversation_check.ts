@@ -49,6 +49,13 @@ const ANSWER_SHAPES: Record<QuestionKind, (reply: string) => boolean> = {
 const EVASIVE =
   /^(?:hmm|good question|that's a (?:tricky|good|great) (?:one|question)|i'm not sure|i don't know|sorry, i can't|i'd love to help, but)/i;
 
+/** Thanks, greetings and goodbyes are answered in kind. */
+const SOCIAL: readonly [RegExp, RegExp][] = [
+  [/^(?:thanks|thank you|thank u|cheers)\b/i, /\b(?:welcome|pleasure|no problem|anytime|glad)\b/i],
+  [/^(?:hi|hello|hey|good (?:morning|afternoon|evening))\b/i, /\b(?:hi|hello|hey|welcome|nice to see|good to see)\b/i],
+  [/\b(?:bye|goodbye|see you)\b/i, /\b(?:bye|see you|next time|take care|come back)\b/i],
+];
+
 function firstAnswer(reply: string): string {
   // "Hi!" or "You're welcome!" before the answer is manners, not the answer
   return reply.replace(/^(?:hi|hello|hey|you're welcome|no problem)[!.,]\s*/i, '');
@@ -57,7 +64,10 @@ function firstAnswer(reply: string): string {
 export function judgeReply(message: string, reply: ComposedReply, earlier: readonly string[]): Omit<TurnVerdict, 'botId'> {
   const question = mainQuestion(message);
   const answer = firstAnswer(reply.text);
-  const answers = question !== null && !EVASIVE.test(answer) && ANSWER_SHAPES[question.kind](answer);
+  const social = SOCIAL.find(([said]) => said.test(message.trim()));
+  const answers = question
+    ? !EVASIVE.test(answer) && ANSWER_SHAPES[question.kind](answer)
+    : social !== undefined && social[1].test(reply.text);
   const replyWords = new Set(contentWords(reply.text).flatMap((word) => [word.root, word.text]));
   const replyTerms = new Set(reply.text.toLowerCase().match(/[a-z]+(?:['-][a-z]+)*/g) ?? []);
   const takesUp = contentWords(message).some(

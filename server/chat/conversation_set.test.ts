@@ -41,6 +41,8 @@ describe('reply judge', () => {
     { message: 'When does it open?', text: 'It opens at ten in the morning.', passes: true },
     { message: 'I love museums.', text: 'Which museums have you been to?', passes: true },
     { message: 'I love museums.', text: "That's interesting. What's your opinion?", passes: false },
+    { message: 'Thank you for your help!', text: 'Anytime! What else would you like to practise?', passes: true },
+    { message: 'Thank you for your help!', text: 'I see what you mean. What else?', passes: false },
   ])('judges "$text" as an answer to "$message": $passes', ({ message, text, passes }) => {
     expect(judgeReply(message, reply(text), []).passes).toBe(passes);
   });

@@ -139,4 +139,61 @@ export const CONVERSATION_SET: readonly SampleConversation[] = [
       'Which season do you like best?',
     ],
   },
+  {
+    botId: 1,
+    topicId: 102,
+    turns: [
+      'I had eggs and toast this morning.',
+      'Do you sell sandwiches?',
+      'How much is an americano?',
+      'Can I get a cappuccino with oat milk?',
+      'What music do you play here?',
+      'My cat likes to sleep on my bed.',
+    ],
+  },
+  {
+    botId: 2,
+    topicId: 202,
+    turns: [
+      'Excuse me, where is Big Ben?',
+      'How long does the London Eye take?',
+      'Is the Tube expensive?',
+      'I like old castles.',
+      'Which market is the best?',
+      'Who built London?',
+    ],
+  },
+  {
+    botId: 3,
+    topicId: 303,
+    turns: [
+      'Why do you want this job is a hard question.',
+      'I am good at solving problems.',
+      'How many questions will they ask?',
+      'What if I do not know the answer?',
+      'Thank you for your help!',
+    ],
+  },
+  {
+    botId: 4,
+    topicId: 402,
+    turns: [
+      'I play Minecraft with my brother.',
+      'How long do you play every day?',
+      'Do you like basketball?',
+      'Where do you eat on campus?',
+      'I am tired of studying.',
+    ],
+  },
+  {
+    botId: 5,
+    topicId: 504,
+    turns: [
+      'I am reading a mystery novel now.',
+      'Who is your favourite author?',
+      'How do I water my plants in summer?',
+      'My dog is very naughty.',
+      'What do you do on Sundays?',
+    ],
+  },
 ];

@@ -70,3 +70,12 @@ export const GLOSSARY: Readonly<Record<string, GlossEntry>> = {
 
 /** Chinese for words a reply only repeats ("One large, got it"), never asks about. */
 export const ITEM_CHINESE: Readonly<Record<string, string>> = { small: '小', medium: '中', regular: '中', large: '大', big: '大' };
+
+const BY_ING: ReadonlyMap<string, GlossEntry> = new Map(
+  Object.values(GLOSSARY).flatMap((entry) => (entry.kind === 'verb' ? [[entry.ing, entry] as const] : [])),
+);
+
+/** The entry for a word as `contentWords` gives it; "studying" (read as a noun) finds the verb "study". */
+export function glossFor(root: string, text: string): GlossEntry | undefined {
+  return GLOSSARY[root] ?? GLOSSARY[text] ?? BY_ING.get(text);
+}

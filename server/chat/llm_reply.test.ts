@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { checkGrammar } from '../language/grammar_checker';
 import { callApi, startTestServer, type TestServer } from '../testing';
 
 const API_KEY = 'sk-test-0123456789abcdef';
@@ -33,6 +34,8 @@ async function streamPieces(reply: FastifyReply, pieces: readonly string[], gapM
 }
 
 beforeAll(async () => {
+  // every send waits for the sentence score, whose checker takes seconds to build
+  await checkGrammar('Warm up.');
   // the server's fetch keeps its connection open; closing must not wait for it
   model = Fastify({ forceCloseConnections: true });
   model.post('/v1/chat/completions', async (request, reply) => {
@@ -47,7 +50,7 @@ beforeAll(async () => {
     replyStepMs: 5,
     llm: { baseUrl: `http://127.0.0.1:${address.port}/v1/`, model: 'test-model', apiKey: API_KEY, timeoutMs: 500 },
   });
-});
+}, 60_000);
 afterAll(async () => {
   await server.stop();
   await model.close();

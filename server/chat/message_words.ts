@@ -85,7 +85,7 @@ const KINDS: readonly [RegExp, QuestionKind][] = [
   [/^(?:who|who's|whose|whom)\b/, 'who'],
   [/^(?:why|why's)\b/, 'why'],
   [
-    /^(?:(?:can|could|may) i (?:have|get|order|try|buy|take)|i'd like|i would like|i'll have|i will have|i'll take|give me|(?:can|could|would) you (?:give|make|get|recommend|suggest|help|show|tell)|please)\b/,
+    /^(?:(?:can|could|may) i (?:have|get|order|try|buy|take)|i'd like|i would like|i'll have|i will have|i'll take|give me|(?:can|could|would) you (?:please )?(?:give|make|get|recommend|suggest|help|show|tell|ask|teach|explain|check|correct)|please)\b/,
     'request',
   ],
   [

@@ -1,4 +1,4 @@
-import { GLOSSARY, ITEM_CHINESE } from './glossary';
+import { GLOSSARY, ITEM_CHINESE, glossFor } from './glossary';
 import { analyseMessage, normalizeMessage, topicOfMessage, wordsPattern, type MessageAnalysis } from './message_analysis';
 import { contentWords, mainQuestion, type ContentWord, type QuestionKind } from './message_words';
 import type { Fact, Line, Persona, PersonaTopic, TopicKey } from './persona';
@@ -20,6 +20,8 @@ import {
   QUESTION_ANSWERS,
   SHORT_MESSAGE_REPLIES,
   THANKS_PREFIX,
+  YES_WE_HAVE,
+  YES_YOU_CAN,
   THANKS_REPLIES,
   UNSURE_REPLIES,
   WORD_FOLLOW_UPS,
@@ -244,7 +246,7 @@ function respond(turn: Turn): ComposedReply {
       if (!picker.wasSaid(opinion)) return finish([opening, opinion, bounce()], `opinion:${analysis.topic}`);
     }
     const fact = findFact(turn, kind);
-    if (fact) return withFollowUp([opening, fact], `fact:${kind}`, true);
+    if (fact) return withFollowUp([opening, yesFor(question.sentence, fact), fact], `fact:${kind}`, true);
     if (analysis.topic && kind !== 'how' && kind !== 'why' && analysis.mentionsYou) {
       const opinion = persona.opinions[analysis.topic];
       if (!picker.wasSaid(opinion)) return finish([opening, opinion, bounce()], `opinion:${analysis.topic}`);
@@ -279,6 +281,18 @@ function respond(turn: Turn): ComposedReply {
   if (fact) return withFollowUp([hello, echo(turn), fact], 'fact:statement');
   if (analysis.topic) return withFollowUp([hello, echo(turn), topicReaction(turn)], `topic:${analysis.topic}`);
   return withFollowUp([hello, picker.pick(FALLBACK_REACTIONS, 'fallback')], 'fallback');
+}
+
+const HAVE_ASKED = /^(?:do you (?:have|sell|serve|offer)|is there|are there)\b/i;
+const MAY_ASKED = /^(?:can|could|may) i\b/i;
+const ALREADY_ANSWERS = /^(?:yes|no|sure|sorry|of course|you can|we have|not)\b/i;
+
+/** "Do you have cakes?" that the bot knows about is a yes; said first unless its fact says so already. */
+function yesFor(sentence: string, fact: Line): Line | null {
+  if (ALREADY_ANSWERS.test(fact.en)) return null;
+  if (HAVE_ASKED.test(sentence)) return YES_WE_HAVE;
+  if (MAY_ASKED.test(sentence)) return YES_YOU_CAN;
+  return null;
 }
 
 /** "Oh, pizza!" when the learner named a thing the bot can say in Chinese too. */
@@ -316,7 +330,8 @@ function findFact(turn: Turn, ask: QuestionKind | 'statement'): Line | null {
     let item: string | null = null;
     for (const pattern of keyPatterns(fact)) {
       const here = pattern.exec(lower);
-      if (here) {
+      // "I like to sleep" is not about the café's decaf: a statement's fact must share a thing it names
+      if (here && (ask !== 'statement' || namesThing(turn, here[0]))) {
         inMessage++;
         item ??= here[0];
         continue;
@@ -337,6 +352,12 @@ function findFact(turn: Turn, ask: QuestionKind | 'statement'): Line | null {
   if (!best.fact.line.en.includes('{item}')) return best.fact.line;
   const item = best.item ?? '';
   return fill(best.fact.line, { item, itemZh: chineseFor(item) ?? item });
+}
+
+function namesThing(turn: Turn, matched: string): boolean {
+  const parts = matched.split(/\s+/);
+  if (parts.length > 1) return true;
+  return turn.words.some((word) => word.kind !== 'verb' && (word.text === matched || word.root === matched));
 }
 
 function chineseFor(phrase: string): string | null {
@@ -369,7 +390,7 @@ function followUp(turn: Turn, asked: boolean): Line {
 function wordFollowUp(turn: Turn, asked: boolean): Line | null {
   const { picker } = turn;
   for (const word of turn.words) {
-    const entry = GLOSSARY[word.root] ?? GLOSSARY[word.text];
+    const entry = glossFor(word.root, word.text);
     if (!entry) continue;
     const lines =
       entry.kind === 'verb'

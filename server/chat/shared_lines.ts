@@ -156,6 +156,10 @@ export const WORD_FOLLOW_UPS = {
   ],
 } as const satisfies Record<string, readonly Line[]>;
 
+/** Said before a fact that answers "Do you have ...?" or "Can I ...?". */
+export const YES_WE_HAVE: Line = { en: 'Yes!', zh: '有的！' };
+export const YES_YOU_CAN: Line = { en: 'Yes, you can.', zh: '可以的。' };
+
 /** Said first when the learner thanked the bot before going on to a question. */
 export const THANKS_PREFIX: Line = { en: "You're welcome!", zh: '不客气！' };
 

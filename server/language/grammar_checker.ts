@@ -22,6 +22,8 @@ function sharedLinter(): Promise<LocalLinter> {
   linter ??= (async () => {
     const created = new LocalLinter({ binary: binaryInlined });
     await created.setup();
+    // the first suggestion for an unknown word builds the spelling index, which takes seconds: done here
+    await created.lint('Qzxvbnw.', { language: 'plaintext' });
     return created;
   })();
   return linter;

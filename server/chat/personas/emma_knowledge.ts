@@ -56,6 +56,14 @@ export const EMMA_KNOWLEDGE: readonly Fact[] = [
     },
   },
   {
+    keys: ['sandwich*', 'toast', 'egg*', 'salad*', 'soup*', 'lunch', 'savoury', 'savory'],
+    asks: ['what', 'which', 'yesno', 'request', 'how_much'],
+    line: {
+      en: 'At lunchtime we have two sandwiches, ham and cheese or tomato and mozzarella, and both are $7.50.',
+      zh: '午餐时间我们有两种三明治，火腿奶酪或番茄马苏里拉，都是7.5美元。',
+    },
+  },
+  {
     keys: ['menu', 'drinks', 'have', 'sell', 'serve', 'order'],
     asks: ['what', 'which'],
     line: {

@@ -133,7 +133,23 @@ export const GRACE_KNOWLEDGE: readonly Fact[] = [
     },
   },
   {
-    keys: ['experience', 'worked', 'manag*', 'led', 'lead*', 'organis*', 'organiz*', 'hard-working', 'responsible', 'skill*', 'engineer', 'designer', 'teacher', 'sales', 'marketing', 'years'],
+    keys: ["don't know", 'do not know', 'no idea', 'stuck', 'forget', 'forgot', 'mind goes blank', 'hard question', 'difficult question'],
+    asks: ['what', 'how', 'yesno', 'request', 'statement'],
+    line: {
+      en: 'It is fine to pause. Say "That is a good question, let me think," and then answer with what you do know.',
+      zh: '停顿一下没关系。先说“这是个好问题，让我想一想”，然后用你知道的内容来回答。',
+    },
+  },
+  {
+    keys: ['questions', 'how many questions'],
+    asks: ['how_many', 'how_long'],
+    line: {
+      en: 'Most first interviews have eight to ten questions, and a few minutes at the end for yours.',
+      zh: '大多数初试有八到十个问题，最后还会留几分钟给你提问。',
+    },
+  },
+  {
+    keys: ['experience', 'worked', 'manag*', 'led', 'lead*', 'organis*', 'organiz*', 'hard-working', 'responsible', 'skill*', 'good at', 'problem*', 'solving', 'engineer', 'designer', 'teacher', 'sales', 'marketing', 'years'],
     asks: ['statement'],
     line: {
       en: 'That is a good start. Now add one example with a number, for example how many people or how much time you saved.',

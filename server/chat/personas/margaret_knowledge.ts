@@ -59,7 +59,7 @@ export const MARGARET_KNOWLEDGE: readonly Fact[] = [
     },
   },
   {
-    keys: ['yorkshire pudding*', 'sunday', 'roast', 'lunch', 'dinner'],
+    keys: ['yorkshire pudding*', 'sunday*', 'roast', 'lunch', 'dinner'],
     asks: ['how', 'what', 'when', 'request', 'yesno'],
     line: {
       en: 'Every Sunday I cook a roast with Yorkshire puddings. The trick is a very hot oven and a pan of hot oil.',

@@ -159,8 +159,8 @@ export const OLIVER_KNOWLEDGE: readonly Fact[] = [
     },
   },
   {
-    keys: ['history', 'old', 'roman*', 'castle*'],
-    asks: ['what', 'how_long', 'when', 'how', 'why', 'statement'],
+    keys: ['history', 'old', 'roman*', 'castle*', 'built', 'build*', 'founded', 'age'],
+    asks: ['what', 'how_long', 'when', 'how', 'why', 'who', 'statement'],
     line: {
       en: 'London is almost two thousand years old. The Romans built the first city here and called it Londinium.',
       zh: '伦敦已经有将近两千年的历史了。罗马人在这里建了第一座城市，叫它伦蒂尼恩。',
