@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PERSONAS, findPersona } from './bots';
 import type { Line, Persona } from './persona';
-import { composeOfflineReply, type ChatTurn } from './reply_engine';
+import { composeOfflineReply, nearCopy, type ChatTurn } from './reply_engine';
 import * as shared from './shared_lines';
 import { TOPIC_FOLLOW_UPS, TOPIC_REACTIONS } from './topic_words';
 
@@ -118,6 +118,27 @@ describe('offline replies', () => {
         expect(answer.text, `turn ${turn} of "${message}"`).not.toBe(previous);
         history.push({ sender: 2, content: answer.text });
         previous = answer.text;
+      }
+    }
+  });
+
+  it('repeats no reply, and no sentence of four words or more, within 20 turns of a long conversation', () => {
+    const messages = [
+      'How much is a latte?', 'I like coffee.', 'What do you recommend?', 'ok', 'Thanks!', 'I like tea.',
+      'Do you have any cakes today?', 'yes',
+    ];
+    for (const persona of [emma, oliver]) {
+      const history: ChatTurn[] = [];
+      for (let turn = 0; turn < 24; turn++) {
+        history.push({ sender: 1, content: messages[turn % messages.length] });
+        const answer = composeOfflineReply({ persona, purpose: 'reply', history, seed: turn });
+        const earlier = history.slice(-20).filter((t) => t.sender === 2).map((t) => t.content);
+        const sentences = answer.text.split(/(?<=[.!?])\s+/).filter((sentence) => sentence.split(' ').length >= 4);
+        for (const before of earlier) {
+          expect(nearCopy(before, answer.text), `turn ${turn}: "${answer.text}"`).toBe(false);
+          for (const sentence of sentences) expect(before, `turn ${turn}`).not.toContain(sentence);
+        }
+        history.push({ sender: 2, content: answer.text });
       }
     }
   });
