@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { startServer } from './app';
+import { warmUpGrammarChecker } from './language/grammar_checker';
 import { DEFAULT_CARRIER, DEFAULT_PORT, type CarrierStandIn, type LlmOptions } from './settings';
 
 const positiveInt = z.coerce.number().int().positive();
@@ -72,6 +73,8 @@ async function main(): Promise<void> {
     sttText: env.LOQUO_STT_TEXT,
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
+  // the first sentence score would otherwise wait seconds for the grammar checker
+  warmUpGrammarChecker().catch((error: unknown) => console.error('语法检查器启动失败', error));
   const llm = server.context.settings.llm;
   // the model and address only; the key is never printed
   console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');

@@ -17,7 +17,6 @@ import type { Persona } from '../chat/persona';
 import { replyIfMissing, startWriting } from '../chat/reply_writer';
 import { scoreSentence } from '../chat/sentence_score';
 import type { ServerContext } from '../context';
-import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { ApiError, paramError, parseBody, parseQuery, success } from '../envelope';
 
 /** what the signed-out banner of the chat room promises */
@@ -95,8 +94,6 @@ async function newestPage(ctx: ServerContext, caller: ChatCaller, conversationId
 
 const chat: FastifyPluginAsync = async (api) => {
   const ctx = api.loquo;
-  // the first score would otherwise wait about a second for the checker's dictionary
-  warmUpGrammarChecker();
 
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 

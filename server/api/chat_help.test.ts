@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ReplyHintsData, ToEnglishData } from '../../src/contracts/chat_help';
 import { offlineToEnglish } from '../chat/to_english';
-import { checkGrammar } from '../language/grammar_checker';
+import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { callApi, startTestServer, type TestServer } from '../testing';
 
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -11,7 +11,7 @@ let server: TestServer;
 
 beforeAll(async () => {
   // a send waits for the sentence score, whose checker takes seconds to build
-  await checkGrammar('Warm up.');
+  await warmUpGrammarChecker();
   server = await startTestServer({ pullHoldMs: 0, replyStepMs: 1 });
 }, 60_000);
 afterAll(() => server.stop());

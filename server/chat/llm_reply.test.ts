@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { checkGrammar } from '../language/grammar_checker';
+import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { callApi, startTestServer, type TestServer } from '../testing';
 
 const API_KEY = 'sk-test-0123456789abcdef';
@@ -35,7 +35,7 @@ async function streamPieces(reply: FastifyReply, pieces: readonly string[], gapM
 
 beforeAll(async () => {
   // every send waits for the sentence score, whose checker takes seconds to build
-  await checkGrammar('Warm up.');
+  await warmUpGrammarChecker();
   // the server's fetch keeps its connection open; closing must not wait for it
   model = Fastify({ forceCloseConnections: true });
   model.post('/v1/chat/completions', async (request, reply) => {

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { checkGrammar } from '../language/grammar_checker';
+import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { scoreSentence } from './sentence_score';
 
 type Band = 'high' | 'middle' | 'low';
@@ -8,7 +8,7 @@ const BANDS: Record<Band, [number, number]> = { high: [85, 100], middle: [45, 84
 const MADE_UP = 'Supercalifragilisticexpialidociousbutlongerandlongerwithmoreletterstoaddsome';
 
 // building the checker's dictionary takes a while on a busy machine
-beforeAll(() => checkGrammar('Warm up.'), 60_000);
+beforeAll(() => warmUpGrammarChecker(), 60_000);
 
 describe('sentence score', () => {
   it.each<{ sentence: string; band: Band }>([
