@@ -37,6 +37,20 @@ module.exports = {
       to: { path: '^server/' },
     },
     {
+      name: 'contracts-stand-alone',
+      comment: 'src/contracts/ holds the wire shapes that the app and the server both read: nothing but zod and each other.',
+      severity: 'error',
+      from: { path: '^src/contracts/' },
+      to: { pathNot: '^(src/contracts/|node_modules/zod/)' },
+    },
+    {
+      name: 'server-reads-only-contracts',
+      comment: 'Of the app, the server imports only the shared wire shapes and the schema of the settings file it writes.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: '^src/(contracts/|config/config_schema\\.ts$)' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

@@ -7,6 +7,7 @@ import { createServer, type Plugin } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { DEFAULT_PULL_HOLD_MS } from '../server/settings';
 import { startTestServer } from '../server/testing';
+import { aliases } from '../vite.config';
 
 type ProviderModule = typeof import('../src/modules/chat/live/provider/chat_live_data_provider');
 type SendModelModule = typeof import('../src/modules/chat/live/model/chat_send_message_model');
@@ -32,6 +33,7 @@ const vite = await createServer({
   logLevel: 'warn',
   appType: 'custom',
   plugins: [consoleToast],
+  resolve: { alias: aliases },
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 const load = async <T>(id: string): Promise<T> => (await vite.ssrLoadModule(id)) as T;

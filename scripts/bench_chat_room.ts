@@ -76,6 +76,13 @@ function frameSummary(label: string, deltas: number[]): void {
   );
 }
 
+/** Seconds the page's main thread spent running script and running tasks at all, so far. */
+async function mainThreadSeconds(cdp: CDPSession): Promise<{ script: number; task: number }> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  return { script: value('ScriptDuration'), task: value('TaskDuration') };
+}
+
 async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -141,6 +148,7 @@ try {
 
   console.log(`\nChat room with ${historyLines} lines of history, ${cpuSlowdown}x CPU slowdown, 390 x 844`);
   const started = performance.now();
+  const busyBefore = await mainThreadSeconds(cdp);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const paging = await framesDuring(page, async () => {
@@ -154,6 +162,13 @@ try {
   const pagingSeconds = (performance.now() - started) / 1000;
   const loadedRows = await rows();
   frameSummary(`paging back through the history (${firstRows} to ${loadedRows} rows, ${pagingSeconds.toFixed(0)} s)`, paging);
+  const busyAfter = await mainThreadSeconds(cdp);
+  const pages = Math.ceil((loadedRows - firstRows) / 20);
+  // less at the mercy of a busy machine than the frame times: the work itself, spread over the pages
+  console.log(
+    `  main thread while paging: ${(((busyAfter.script - busyBefore.script) * 1000) / pages).toFixed(0)} ms of script, ` +
+      `${(((busyAfter.task - busyBefore.task) * 1000) / pages).toFixed(0)} ms of tasks per page of 20`,
+  );
 
   frameSummary('at rest with every page loaded', await framesDuring(page, () => page.waitForTimeout(2000)));
   const scrolling = await framesDuring(page, async () => {

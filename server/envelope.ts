@@ -35,17 +35,18 @@ export class ApiError extends Error {
 export const paramError = (errorMsg: string) => new ApiError('PARAM_ERROR', errorMsg);
 
 /** POST parameters: the JSON body; an absent body counts as the empty map. */
-export function parseBody<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
+export function parseBody<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.body ?? {});
 }
 
 /** GET and PUT parameters: the query string. */
-export function parseQuery<T extends z.ZodType>(schema: T, request: FastifyRequest): z.output<T> {
+export function parseQuery<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.query ?? {});
 }
 
-function parseParams<T extends z.ZodType>(schema: T, input: unknown): z.output<T> {
-  const parsed = schema.safeParse(input);
+// any zod schema, also those of the shared contracts, which are written with zod/mini
+function parseParams<T extends z.core.$ZodType>(schema: T, input: unknown): z.output<T> {
+  const parsed = z.safeParse(schema, input);
   if (parsed.success) return parsed.data;
   throw paramError(describeIssue(parsed.error.issues[0]?.path ?? [], input));
 }

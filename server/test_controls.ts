@@ -1,3 +1,5 @@
+import type { VersionInfo } from '../src/contracts/version';
+
 /**
  * What the /__test/ hooks set for the next request of a kind; each value is used once. Present in every
  * server, but only the test-mode hooks change it.
@@ -7,6 +9,7 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
+  private version: { info: VersionInfo; userAgent: string | null } | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -35,5 +38,20 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /**
+   * Replaces the version file until set to null (unlike the others, it stays);
+   * with `userAgent`, only for clients whose user agent contains it, so that
+   * parallel tests do not see each other's dialog.
+   */
+  setVersion(info: VersionInfo | null, userAgent: string | null = null): void {
+    this.version = info && { info, userAgent };
+  }
+
+  versionSetting(userAgent: string): VersionInfo | null {
+    const setting = this.version;
+    if (!setting || (setting.userAgent !== null && !userAgent.includes(setting.userAgent))) return null;
+    return setting.info;
   }
 }

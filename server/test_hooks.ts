@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
+import { VersionSetting } from './release/latest_version';
 import { PHONE_PATTERN } from './settings';
 
 export const TEST_HOOKS_PREFIX = '/__test';
 
 const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
 const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
+const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 
 const CarrierTokenQuery = z.object({
@@ -64,5 +66,14 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!body.success) return reply.code(400).send({ error: 'send {"text": "..."}' });
     ctx.testControls.queueTranscript(body.data.text);
     return { queued: body.data.text };
+  });
+
+  // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null};
+  // "userAgent" limits it to clients whose user agent contains that text
+  app.post(`${TEST_HOOKS_PREFIX}/version`, async (request, reply) => {
+    const body = VersionBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'send {"version": {"version": "1.2.3", ...}} or {"version": null}' });
+    ctx.testControls.setVersion(body.data.version, body.data.userAgent ?? null);
+    return { version: body.data.version };
   });
 }

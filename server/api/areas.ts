@@ -3,10 +3,12 @@ import chat from './chat';
 import chatHelp from './chat_help';
 import home from './home';
 import login from './login';
+import statistics from './statistics';
 import user from './user';
+import version from './version';
 
 /**
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, chatHelp, home];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, chatHelp, home, statistics, version];

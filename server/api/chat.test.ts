@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
 import { callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
-import type { MessageRecord } from '../chat/chat_store';
+import type { ChatMessageRecord } from '@/contracts/chat';
 
 interface Caller {
   token?: string;
@@ -31,10 +31,10 @@ async function pull(
   server: TestServer,
   caller: Caller,
   { botId = 1, count = 5, lastMessageId = null }: { botId?: number; count?: number; lastMessageId?: string | null } = {},
-): Promise<MessageRecord[]> {
+): Promise<ChatMessageRecord[]> {
   const reply = await api(server, '/t/chat/pull', caller, { body: { botId, count, lastMessageId, userId: 0 } });
   expect(reply.code, reply.errorMsg).toBe('SUCCESS');
-  return reply.data as MessageRecord[];
+  return reply.data as ChatMessageRecord[];
 }
 
 const send = (server: TestServer, caller: Caller, content: string, botId = 1, extra: object = {}) =>
@@ -42,7 +42,7 @@ const send = (server: TestServer, caller: Caller, content: string, botId = 1, ex
 
 /** Polls as the app does until the newest record is final; gives every answer seen on the way. */
 async function pollUntilFinal(server: TestServer, caller: Caller, botId = 1, timeoutMs = 8000) {
-  const seen: MessageRecord[][] = [];
+  const seen: ChatMessageRecord[][] = [];
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     const records = await pull(server, caller, { botId });
@@ -140,7 +140,7 @@ describe('a conversation', () => {
       await newest(server, caller);
       if (i === 5) expect((await api(server, '/t/chat/reset', caller, { method: 'PUT', query: { botId: 1 } })).code).toBe('SUCCESS');
     }
-    const all: MessageRecord[] = [];
+    const all: ChatMessageRecord[] = [];
     let cursor: string | null = null;
     for (let page = 0; page < 10; page++) {
       const records = await pull(server, caller, { count: 5, lastMessageId: cursor });

@@ -1,6 +1,13 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
+import {
+  ChatBotQuery,
+  ChatPullBody,
+  ChatSendBody,
+  ChatUseTopicBody,
+  type ChatSendReply,
+  type ChatTopicRecord,
+} from '@/contracts/chat';
 import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
 import { chatCaller, type ChatCaller } from '../chat/chat_caller';
 import {
@@ -21,33 +28,8 @@ import { ApiError, paramError, parseBody, parseQuery, success } from '../envelop
 
 /** what the signed-out banner of the chat room promises */
 export const SIGNED_OUT_MESSAGE_LIMIT = 3;
-export const MAX_CONTENT_LENGTH = 1000;
 const DEFAULT_PAGE_SIZE = 20;
 const MAX_PAGE_SIZE = 100;
-
-const BotQuery = z.object({ botId: z.coerce.number().int() });
-
-const PullBody = z.object({
-  botId: z.number().int(),
-  count: z.number().int().nullish(),
-  lastMessageId: z.union([z.string(), z.number()]).nullish(),
-  // the caller is known from the token; the body's "userId" is not trusted
-  userId: z.number().nullish(),
-});
-
-const SendBody = z.object({
-  botId: z.number().int(),
-  content: z.string().max(MAX_CONTENT_LENGTH),
-  type: z.number().int().min(0).nullish(),
-  sourceUrl: z.string().max(2048).nullish(),
-  sourceLength: z.number().min(0).max(24 * 3600 * 1000).nullish(),
-});
-
-const UseTopicBody = z.object({
-  botId: z.number().int(),
-  topicId: z.number().int().nullish(),
-  userId: z.number().nullish(),
-});
 
 function requirePersona(botId: number): Persona {
   const persona = findPersona(botId);
@@ -98,12 +80,12 @@ const chat: FastifyPluginAsync = async (api) => {
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 
   api.get('/t/chat/botTopics', async (request) => {
-    const persona = requirePersona(parseQuery(BotQuery, request).botId);
-    return success(persona.topics.map((topic) => ({ id: topic.id, name: topic.name })));
+    const persona = requirePersona(parseQuery(ChatBotQuery, request).botId);
+    return success(persona.topics.map((topic): ChatTopicRecord => ({ id: topic.id, name: topic.name })));
   });
 
   api.post('/t/chat/pull', async (request) => {
-    const body = parseBody(PullBody, request);
+    const body = parseBody(ChatPullBody, request);
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
     const caller = await pullCaller(ctx, request);
@@ -121,7 +103,7 @@ const chat: FastifyPluginAsync = async (api) => {
   });
 
   api.post('/t/chat/send', async (request) => {
-    const body = parseBody(SendBody, request);
+    const body = parseBody(ChatSendBody, request);
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const type = body.type ? 1 : 0;
@@ -152,11 +134,12 @@ const chat: FastifyPluginAsync = async (api) => {
     if (draft) startWriting(ctx, draft);
     if (failure === 'http') throw new ApiError('SERVER_ERROR', '服务异常，请稍后再试', 500);
     if (failure === 'envelope') throw new ApiError('SEND_FAILED', '消息发送失败，请稍后重试');
-    return success({ messageId: String(message.id) });
+    const reply: ChatSendReply = { messageId: String(message.id) };
+    return success(reply);
   });
 
   api.put('/t/chat/reset', async (request) => {
-    const persona = requirePersona(parseQuery(BotQuery, request).botId);
+    const persona = requirePersona(parseQuery(ChatBotQuery, request).botId);
     const caller = chatCaller(request);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     if (markReset(ctx, conversation.id)) ctx.chat.watch.changed(conversation.id);
@@ -164,7 +147,7 @@ const chat: FastifyPluginAsync = async (api) => {
   });
 
   api.post('/t/chat/useTopic', async (request) => {
-    const body = parseBody(UseTopicBody, request);
+    const body = parseBody(ChatUseTopicBody, request);
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const topic =

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ReplyHintsData, ToEnglishData } from '../../src/contracts/chat_help';
+import { ReplyHintsData, ToEnglishData } from '@/contracts/chat_help';
 import { offlineToEnglish } from '../chat/to_english';
 import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { callApi, startTestServer, type TestServer } from '../testing';

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
-import { REPLY_HINTS_PATH, TO_ENGLISH_PATH, type ReplyHintsData, type ToEnglishData } from '../../src/contracts/chat_help';
+import { REPLY_HINTS_PATH, TO_ENGLISH_PATH, type ReplyHintsData, type ToEnglishData } from '@/contracts/chat_help';
 import { findPersona } from '../chat/bots';
 import { chatCaller } from '../chat/chat_caller';
 import { SENDER_USER, STATUS_FINAL, findConversation, rememberedMessages } from '../chat/chat_store';
@@ -9,10 +9,10 @@ import type { ChatTurn } from '../chat/reply_engine';
 import { llmToEnglish, offlineToEnglish } from '../chat/to_english';
 import type { ServerContext } from '../context';
 import { paramError, parseBody, success } from '../envelope';
-import { MAX_CONTENT_LENGTH } from './chat';
+import { chatContentMaxLength } from '@/contracts/chat';
 
 const HintsBody = z.object({ botId: z.number().int() });
-const ToEnglishBody = z.object({ botId: z.number().int().nullish(), text: z.string().max(MAX_CONTENT_LENGTH) });
+const ToEnglishBody = z.object({ botId: z.number().int().nullish(), text: z.string().max(chatContentMaxLength) });
 
 /** The finished turns of the caller's conversation with a bot since its last reset, oldest first. */
 function conversationTurns(ctx: ServerContext, owner: string, botId: number): ChatTurn[] {

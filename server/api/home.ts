@@ -1,20 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
+import { CarouselQuery, type TodayChatInfoRecord } from '@/contracts/home';
 import { chatCaller } from '../chat/chat_caller';
 import { sentCounts } from '../chat/chat_store';
 import { parseQuery, success } from '../envelope';
 import { homeBanners } from '../pages/banners/home_banners';
-import { STATISTICS_UTC_OFFSET_MINUTES } from '../settings';
+import { startOfDay } from '../stats/learner_day';
 
-const CarouselQuery = z.object({ pageType: z.coerce.number().int() });
-
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Midnight of the learners' day that `now` falls in. */
-export function startOfDay(now: number, utcOffsetMinutes = STATISTICS_UTC_OFFSET_MINUTES): number {
-  const offset = utcOffsetMinutes * 60 * 1000;
-  return Math.floor((now + offset) / DAY_MS) * DAY_MS - offset;
-}
+export { startOfDay };
 
 const home: FastifyPluginAsync = async (api) => {
   const ctx = api.loquo;
@@ -27,7 +19,8 @@ const home: FastifyPluginAsync = async (api) => {
 
   api.get('/t/statistics/todayChatInfo', async (request) => {
     const counts = sentCounts(ctx, chatCaller(request).owner, startOfDay(ctx.now()));
-    return success({ todaySendChatCount: counts.all, todaySendVoiceCount: counts.voice });
+    const today: TodayChatInfoRecord = { todaySendChatCount: counts.all, todaySendVoiceCount: counts.voice };
+    return success(today);
   });
 };
 

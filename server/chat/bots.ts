@@ -1,3 +1,4 @@
+import type { ChatBotRecord } from '@/contracts/chat';
 import type { ServerContext } from '../context';
 import type { Persona, PersonaTopic } from './persona';
 import { EMMA_BARISTA } from './personas/emma_barista';
@@ -22,17 +23,7 @@ export function findTopic(persona: Persona, topicId: number): PersonaTopic | und
 }
 
 /** One bot as the home list reads it, keys in the record's order. */
-export interface BotRecord {
-  avatar: string;
-  gender: number;
-  id: number;
-  intro: string;
-  name: string;
-  priority: number;
-  roleName: string;
-}
-
-export function toBotRecord(ctx: ServerContext, persona: Persona): BotRecord {
+export function toBotRecord(ctx: ServerContext, persona: Persona): ChatBotRecord {
   return {
     avatar: `${ctx.origin()}${BOT_AVATAR_PREFIX}/${persona.avatar}`,
     gender: persona.gender,

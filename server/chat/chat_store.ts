@@ -1,3 +1,4 @@
+import type { ChatMessageRecord } from '@/contracts/chat';
 import type { ServerContext } from '../context';
 import type { ReplyPurpose } from './reply_engine';
 
@@ -32,21 +33,7 @@ export const STATUS_FINAL = 0;
 export const STATUS_WRITING = 1;
 
 /** One stored message as the app reads it, keys in the record's order. */
-export interface MessageRecord {
-  content: string;
-  messageId: string;
-  sendTime: number;
-  status: number;
-  translated: string;
-  sender: number;
-  sourceUrl: string;
-  sourceLength: number;
-  resetLabel: boolean;
-  score: number | null;
-  type: number;
-}
-
-export function toMessageRecord(row: MessageRow): MessageRecord {
+export function toMessageRecord(row: MessageRow): ChatMessageRecord {
   return {
     content: row.content,
     messageId: String(row.id),

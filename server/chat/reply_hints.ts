@@ -1,4 +1,4 @@
-import type { ReplyHint } from '../../src/contracts/chat_help';
+import type { ReplyHint } from '@/contracts/chat_help';
 import type { LlmSettings } from '../settings';
 import { chatCompletion } from './llm_client';
 import { normalizeMessage } from './message_analysis';

@@ -1,4 +1,4 @@
-import type { ToEnglishData } from '../../src/contracts/chat_help';
+import type { ToEnglishData } from '@/contracts/chat_help';
 import type { LlmSettings } from '../settings';
 import { GLOSSARY } from './glossary';
 import { chatCompletion } from './llm_client';

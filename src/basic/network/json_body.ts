@@ -41,3 +41,6 @@ export function jsonBodyText(value: unknown): string | undefined {
   }
   return JSON.stringify(value);
 }
+
+/** A request body of shape `T` whose numbers may also go as reals. */
+export type RealNumbersAllowed<T> = { [K in keyof T]: number extends T[K] ? T[K] | RealNumber : T[K] };

@@ -1,4 +1,5 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect } from 'react';
+import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 
 /** 1 while the page is on top (and its tab selected), 0 while covered or hidden. */
 export const VisibleFractionContext = createContext(1);
@@ -10,11 +11,8 @@ export function useVisibleFraction(): number {
 /** Calls `onChange` with the new fraction whenever it changes, also on the first render. */
 export function useVisibleFractionChange(onChange: (fraction: number) => void): void {
   const fraction = useVisibleFraction();
-  const callback = useRef(onChange);
+  const callback = useLatestCallback(onChange);
   useEffect(() => {
-    callback.current = onChange;
-  });
-  useEffect(() => {
-    callback.current(fraction);
-  }, [fraction]);
+    callback(fraction);
+  }, [fraction, callback]);
 }

@@ -85,6 +85,18 @@ export class UploadFileManager {
     onProgress?: UploadProgress,
     options: { fileName?: string } = {},
   ): Promise<string | undefined> {
+    const bytes = await localFiles().readFileBytes(path);
+    return this.uploadBytesToOSS(bytes, path, type, onProgress, options);
+  }
+
+  /** As `uploadFileToOSSByFilePath`, for a file already in memory (a picked picture); `path` names it. */
+  static async uploadBytesToOSS(
+    bytes: Uint8Array<ArrayBuffer>,
+    path: string,
+    type: FileType,
+    onProgress?: UploadProgress,
+    options: { fileName?: string } = {},
+  ): Promise<string | undefined> {
     const { oss } = appConfig();
     const bucket = oss[type];
     const folder = uploadFolder[type];
@@ -97,7 +109,6 @@ export class UploadFileManager {
       return undefined;
     }
     const name = objectName(new Date(), randomCharacters(9), path, options.fileName);
-    const bytes = await localFiles().readFileBytes(path);
 
     const form = new FormData();
     form.append('key', `${folder}/${name}`);

@@ -60,23 +60,21 @@ interface RoomBodyProps extends ChatRoomArguments {
 
 const RoomBody = memo(function RoomBody({ room, listRef, composerRef, id, roleName, voiceGender }: RoomBodyProps) {
   const state = useSyncExternalStore(room.subscribe, room.getState);
-  const version = useSyncExternalStore(room.provider.subscribe, room.provider.getVersion);
+  const lines = useSyncExternalStore(room.provider.subscribe, room.provider.getSnapshot);
 
   const content = state.isLoaded ? (
     <div className={styles.listArea}>
       <ChatMessageList
         key={state.listGeneration}
         ref={listRef}
-        lines={room.provider.messages}
-        version={version}
+        lines={lines}
         bottomInset={state.listBottomInset}
         topInset={state.isLogin ? 0 : unloginBannerHeight}
         onScroll={room.onListScroll}
         loadMore={room.loadMore}
         voiceName={roleName}
         gender={voiceGender}
-        onPlay={room.onPlay}
-        checkLogin={room.checkLogin}
+        actions={room.cellActions}
       />
       {!state.isLogin && <UnloginBanner onLogin={room.gotoLogin} />}
     </div>

@@ -1,43 +1,15 @@
-import { z } from 'zod/mini';
-import { replyInt, replyText } from '@/common/utils/reply_field';
+import { recordClass } from '@/common/utils/record_class';
+import { ChatBotRecord } from '@/contracts/chat';
 
-const BotSchema = z.object({
-  avatar: replyText(),
-  gender: replyInt(),
-  id: replyInt(),
-  intro: replyText(),
-  name: replyText(),
-  priority: replyInt(),
-  roleName: replyText(),
-});
-
-type BotFields = z.output<typeof BotSchema>;
-
-/** One chat partner of the home list. */
-export class ChatHomeBotsModel implements BotFields {
-  readonly avatar: string;
-  /** passed on to the chat room, which picks the voice from it */
-  readonly gender: number;
-  readonly id: number;
-  readonly intro: string;
-  readonly name: string;
-  /** read and checked only: the list keeps the server's order */
-  readonly priority: number;
-  readonly roleName: string;
-
-  private constructor(fields: BotFields) {
-    this.avatar = fields.avatar;
-    this.gender = fields.gender;
-    this.id = fields.id;
-    this.intro = fields.intro;
-    this.name = fields.name;
-    this.priority = fields.priority;
-    this.roleName = fields.roleName;
-  }
-
+/**
+ * One chat partner of the home list. `gender` is passed on to the chat room,
+ * which picks the voice from it; `priority` is read and checked only: the
+ * list keeps the server's order.
+ */
+export class ChatHomeBotsModel extends recordClass<ChatBotRecord>() {
   /** Throws on a value of the wrong type, so that the request fails as unreadable. */
   static fromJson(json: unknown): ChatHomeBotsModel {
-    return new ChatHomeBotsModel(BotSchema.parse(json));
+    return new ChatHomeBotsModel(ChatBotRecord.parse(json));
   }
 
   /** The "/chat/room" arguments of this bot. */

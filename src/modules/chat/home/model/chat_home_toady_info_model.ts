@@ -1,27 +1,10 @@
-import { z } from 'zod/mini';
-import { replyInt } from '@/common/utils/reply_field';
-
-const TodaySchema = z.object({
-  todaySendChatCount: replyInt(),
-  todaySendVoiceCount: replyInt(),
-});
-
-type TodayFields = z.output<typeof TodaySchema>;
+import { recordClass } from '@/common/utils/record_class';
+import { TodayChatInfoRecord } from '@/contracts/home';
 
 /** What the user practised today. */
-export class ChatHomeToadyInfoModel implements TodayFields {
-  /** messages sent today */
-  readonly todaySendChatCount: number;
-  /** voice messages sent today */
-  readonly todaySendVoiceCount: number;
-
-  private constructor(fields: TodayFields) {
-    this.todaySendChatCount = fields.todaySendChatCount;
-    this.todaySendVoiceCount = fields.todaySendVoiceCount;
-  }
-
+export class ChatHomeToadyInfoModel extends recordClass<TodayChatInfoRecord>() {
   /** Throws on a value of the wrong type, so that the request fails as unreadable. */
   static fromJson(json: unknown): ChatHomeToadyInfoModel {
-    return new ChatHomeToadyInfoModel(TodaySchema.parse(json));
+    return new ChatHomeToadyInfoModel(TodayChatInfoRecord.parse(json));
   }
 }

@@ -13,33 +13,41 @@ export interface ChatMessageOptions {
   translated?: string;
 }
 
+/** What a new snapshot of a line may differ in: anything but its id. */
+export type ChatMessageChange = {
+  -readonly [K in keyof ChatMessageModel as K extends 'id' ? never : ChatMessageModel[K] extends (...args: never[]) => unknown ? never : K]?: ChatMessageModel[K];
+};
+
 export const resetNoticeText = 'Conversation history forgotten';
 
 /**
- * One line of a chat room. Lines are shared by reference between the
- * provider, the list and the cells, which change them in place: never copy one.
+ * One line of a chat room as a read-only snapshot. The conversation
+ * provider is the only one that makes them: a change gives a new object with
+ * the same `id`, and a line that did not change stays the same object, so
+ * whoever draws a line compares snapshots by identity. A new field is one
+ * declaration here (and an option when it can be given at creation).
  */
 export class ChatMessageModel {
   /** local to the app; events name a line by it; never sent */
   readonly id: string;
   /** the server's "messageId"; "" until known */
-  orgMessageId: string;
+  readonly orgMessageId: string;
   /** the user's own lines and reset notices */
-  isMine: boolean;
-  messageType: ChatMessageType;
-  messageStatus: ChatMessageStatusValue;
+  readonly isMine: boolean;
+  readonly messageType: ChatMessageType;
+  readonly messageStatus: ChatMessageStatusValue;
   /** English text; for a voice message what was recognised */
-  content: string;
-  avatarUrl: string | undefined;
+  readonly content: string;
+  readonly avatarUrl: string | undefined;
   /** Chinese translation of a reply */
-  translated: string;
+  readonly translated: string;
   /** recorded audio of a voice message */
-  sourceUrl: string | undefined;
+  readonly sourceUrl: string | undefined;
   /** absent: not scored, no badge; 0 is a score */
-  score: number | undefined;
-  showChineseText = false;
-  /** read aloud once when its cell appears; the cell clears it */
-  autoPlay = false;
+  readonly score: number | undefined;
+  readonly showChineseText: boolean = false;
+  /** read aloud once when its cell appears; cleared when that starts */
+  readonly autoPlay: boolean = false;
 
   constructor(content: string, isMine: boolean, options: ChatMessageOptions = {}) {
     this.id = ChatMessageModel._getId();
@@ -52,6 +60,7 @@ export class ChatMessageModel {
     this.translated = options.translated ?? '';
     this.sourceUrl = options.sourceUrl;
     this.score = options.score;
+    Object.freeze(this);
   }
 
   /** Five random characters from "Y" to "y", "-", the time in milliseconds. */
@@ -87,12 +96,21 @@ export class ChatMessageModel {
     });
   }
 
-  /** Takes the stored message's text, translation, ids, audio and score. */
-  takeRecord(record: ChatMessageBotReplyOrgModel): void {
-    this.orgMessageId = record.messageId;
-    this.content = record.content;
-    this.translated = record.translated;
-    this.sourceUrl = record.sourceUrl;
-    this.score = record.score ?? undefined;
+  /** The stored message's text, translation, ids, audio and score, as a change of this line. */
+  static recordChange(record: ChatMessageBotReplyOrgModel): ChatMessageChange {
+    return {
+      orgMessageId: record.messageId,
+      content: record.content,
+      translated: record.translated,
+      sourceUrl: record.sourceUrl,
+      score: record.score ?? undefined,
+    };
+  }
+
+  /** This line with `change` applied: a new snapshot with the same id, or this one when nothing differs. */
+  with(change: ChatMessageChange): ChatMessageModel {
+    const differs = (Object.keys(change) as (keyof ChatMessageChange)[]).some((key) => change[key] !== this[key]);
+    if (!differs) return this;
+    return Object.freeze(Object.assign(Object.create(ChatMessageModel.prototype) as ChatMessageModel, this, change));
   }
 }

@@ -70,7 +70,7 @@ async function exchange(provider: ChatLiveDataProvider, content: string): Promis
 }
 
 /** The room as a newly opened one loads it, every page down to the end. */
-async function reopenedLines(): Promise<{ lines: ChatMessageModel[]; pages: [number, number][] }> {
+async function reopenedLines(): Promise<{ lines: readonly ChatMessageModel[]; pages: [number, number][] }> {
   const provider = new ChatLiveDataProvider(botAvatar, botId);
   providers.push(provider);
   await provider.updateUserInfo();
@@ -125,7 +125,9 @@ describe('a conversation against the reference server', () => {
     const [replied, replyId] = await reply(provider);
     const placeholder = provider.messages[0];
     expect([replied, replyId]).toEqual([true, placeholder.id]);
-    expect(provider.messages[1]).toBe(mine);
+    // the user's line, with the score the poll gave it
+    const scored = provider.messages[1];
+    expect(scored.id).toBe(mine.id);
     expect(provider.lastSentMessageId).toBe('');
 
     // what the server stored is what the room shows
@@ -135,7 +137,7 @@ describe('a conversation against the reference server', () => {
     expect(placeholder.content).not.toBe('empty message');
     expect(storedMine).toMatchObject({ orgMessageId: mine.orgMessageId, content: 'I would like a cup of coffee, please.', isMine: true });
     expect(typeof storedMine.score).toBe('number');
-    expect(mine.score).toBe(storedMine.score);
+    expect(scored.score).toBe(storedMine.score);
   });
 
   it('pages back through a long history with a reset in it', { timeout: 15_000 }, async () => {

@@ -58,12 +58,19 @@ async function openRoom(botId = 7): Promise<ChatLiveDataProvider> {
   return provider;
 }
 
-/** The user's line behind the placeholder, as a send leaves it. */
-function sentLine(provider: ChatLiveDataProvider, messageId: string, score?: number): ChatMessageModel {
-  const line = new ChatMessageModel('Hello', true, { orgMessageId: messageId, score });
-  provider.messages.unshift(line);
-  provider.lastSentMessageId = messageId;
-  return line;
+const lineById = (provider: ChatLiveDataProvider, id: string) => provider.messages.find((line) => line.id === id);
+
+/** Answers a send of "Hello" with a failure that the send check finds stored as `messageId` with score 55; then `answer`. */
+function storedDespiteFailure(messageId: string, answer: Answer): Answer {
+  let checked = false;
+  return (request) => {
+    if (isSend(request)) return refused('SERVER_ERROR', '发送超时');
+    if (isPull(request) && !checked) {
+      checked = true;
+      return ok([userRecord(messageId, { score: 55 })]);
+    }
+    return answer(request);
+  };
 }
 
 describe('the reply poll', () => {
@@ -78,14 +85,16 @@ describe('the reply poll', () => {
     ['does not take the user\'s own message when it is the newest record', 'm1', [[userRecord('m1', { score: 70 })], [botRecord('r1'), userRecord('m1', { score: 70 })]], { polls: 2, reply: 'r1', userScore: 70 }],
     ['clears the user\'s score when the record has none', 'm1', [[botRecord('r1'), userRecord('m1', { score: null })]], { polls: 1, reply: 'r1', userScore: null }],
   ])('%s', async (_name, lastSent, pages, expected) => {
-    const env = chatTestEnv(scriptedPulls(pages));
+    const env = chatTestEnv(lastSent === '' ? scriptedPulls(pages) : storedDespiteFailure(lastSent, scriptedPulls(pages)));
     const provider = await openRoom();
-    const userLine = lastSent === '' ? undefined : sentLine(provider, lastSent, 55);
+    const userLineId = lastSent === '' ? undefined : (await send(provider, typed('Hello')))[1];
+    if (userLineId) expect(lineById(provider, userLineId)).toMatchObject({ orgMessageId: lastSent, score: 55 });
+    const pullsBefore = env.pulls().length;
     const [success, id] = await replyOf(provider);
 
     const placeholder = provider.messages[0];
     expect([success, id]).toEqual([true, placeholder.id]);
-    expect(env.pulls()).toHaveLength(expected.polls);
+    expect(env.pulls().length - pullsBefore).toBe(expected.polls);
     expect(placeholder).toMatchObject({
       content: `reply ${expected.reply}`,
       translated: `回复 ${expected.reply}`,
@@ -98,12 +107,12 @@ describe('the reply poll', () => {
       messageStatus: ChatMessageStatus.pendingReply,
     });
     expect(provider.lastSentMessageId).toBe('');
-    if (userLine) {
-      expect(userLine.score).toBe(expected.userScore ?? undefined);
+    if (userLineId) {
+      expect(lineById(provider, userLineId)?.score).toBe(expected.userScore ?? undefined);
       await Promise.resolve();
-      const scoreEvents = env.statusEvents.filter(([, lineId]) => lineId === userLine.id);
+      const scoreEvents = env.statusEvents.filter(([, lineId]) => lineId === userLineId);
       expect(scoreEvents.length).toBe(expected.userScore === 55 ? 0 : expected.polls);
-      for (const event of scoreEvents) expect(event).toEqual([ChatMessageStatus.success, userLine.id, false]);
+      for (const event of scoreEvents) expect(event).toEqual([ChatMessageStatus.success, userLineId, false]);
     }
   });
 
@@ -124,6 +133,9 @@ describe('the reply poll', () => {
     const provider = await openRoom();
     await replyOf(provider);
     expect(provider.messages[0].autoPlay).toBe(autoPlay);
+    // once its reading has started, it is not read by itself again
+    provider.clearAutoPlay(provider.messages[0].id);
+    expect(provider.messages[0].autoPlay).toBe(false);
   });
 
   it('keeps one request in flight, also when a second wait starts during the first', async () => {
@@ -280,8 +292,8 @@ describe('sending', () => {
     );
     expect(result).toEqual([true, line.id]);
     expect(inserted).toHaveBeenCalledTimes(1);
-    expect(provider.messages).toEqual([line]);
-    expect(line).toMatchObject({ content: 'I like tea', sourceUrl: 'https://oss.example/v.wav', orgMessageId: 'm7' });
+    expect(provider.messages.map((shown) => shown.id)).toEqual([line.id]);
+    expect(provider.messages[0]).toMatchObject({ content: 'I like tea', sourceUrl: 'https://oss.example/v.wav', orgMessageId: 'm7' });
     expect(provider.sendingMessage).toBeUndefined();
   });
 
@@ -318,7 +330,7 @@ describe('sending', () => {
     const line = provider.messages[0];
     const [success] = await send(provider, new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: 'I like tea', sourceUrl: 'https://oss.example/v.wav', duration: 3, sendNow: true }));
     expect(success).toBe(true);
-    expect(line).toMatchObject({ content: 'I like tea', orgMessageId: 'm8' });
+    expect(lineById(provider, line.id)).toMatchObject({ content: 'I like tea', orgMessageId: 'm8' });
   });
 
   it('never equals a line id with the token-expired marker', () => {
@@ -425,12 +437,14 @@ describe('the user and the screen', () => {
   it('tells a React subscriber about each change until it unsubscribes', async () => {
     chatTestEnv(() => ok(null));
     const provider = await openRoom();
-    const { result, unmount } = renderHook(() => useSyncExternalStore(provider.subscribe, provider.getVersion));
+    const { result, unmount } = renderHook(() => useSyncExternalStore(provider.subscribe, provider.getSnapshot));
     const before = result.current;
     await act(async () => {
       await new Promise((resolve) => provider.resetMessage(resolve));
     });
-    expect(result.current).toBeGreaterThan(before);
+    expect(before).toEqual([]);
+    expect(result.current).toBe(provider.messages);
+    expect(result.current.map((line) => line.messageType)).toEqual([ChatMessageType.resetNotice]);
     unmount();
     const listener = vi.fn();
     const unsubscribe = provider.subscribe(listener);
@@ -438,5 +452,51 @@ describe('the user and the screen', () => {
     provider.removeNewestMessage();
     expect(listener).not.toHaveBeenCalled();
     expect(provider.messages).toEqual([]);
+  });
+});
+
+describe('the lines it publishes', () => {
+  it('are snapshots: a change gives a new line with the same id, every other line and every earlier list stay as they were', async () => {
+    const sendAnswer = (request: SentRequest) => (isSend(request) ? ok({ messageId: 'm2' }) : ok());
+    chatTestEnv(scriptedPulls([[botRecord('r1'), userRecord('m1')], [botRecord('r2'), userRecord('m2', { score: 77 })]], sendAnswer));
+    const provider = await openRoom();
+    await history(provider);
+    const loaded = provider.getSnapshot();
+    expect((await send(provider, typed('Hello')))[0]).toBe(true);
+    const afterSend = provider.getSnapshot();
+    await replyOf(provider);
+    const afterReply = provider.getSnapshot();
+
+    expect(loaded.map((line) => line.orgMessageId)).toEqual(['r1', 'm1']);
+    expect(afterSend.slice(1)).toEqual(loaded);
+    expect(afterSend[1]).toBe(loaded[0]);
+    expect(afterReply.slice(2)).toEqual(loaded);
+    expect(afterReply[2]).toBe(loaded[0]);
+    expect(afterReply[3]).toBe(loaded[1]);
+    // the user's line took its score as a new snapshot; the one before is untouched
+    expect(afterReply[1].id).toBe(afterSend[0].id);
+    expect(afterReply[1]).not.toBe(afterSend[0]);
+    expect([afterSend[0].score, afterReply[1].score]).toEqual([undefined, 77]);
+    expect(Object.isFrozen(afterReply[0])).toBe(true);
+    expect(() => Object.assign(afterReply[0], { content: 'changed in place' })).toThrow(TypeError);
+  });
+
+  it.each<[string, (provider: ChatLiveDataProvider, id: string) => void, Partial<ChatMessageModel>]>([
+    ['a status event', (provider, id) => provider.setMessageStatus(id, ChatMessageStatus.success), { messageStatus: ChatMessageStatus.success }],
+    ['the translation', (provider, id) => provider.setTranslationShown(id, true), { showChineseText: true }],
+  ])('publishes %s once and nothing when it changes nothing', async (_name, change, expected) => {
+    chatTestEnv(() => ok({ messageId: 'm1' }));
+    const provider = await openRoom();
+    provider.createNewMessage(new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', sendNow: false }), () => {}, () => {});
+    const id = provider.messages[0].id;
+    const listener = vi.fn();
+    provider.subscribe(listener);
+    change(provider, id);
+    const changed = provider.getSnapshot();
+    change(provider, id);
+    change(provider, 'no-such-line');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(provider.getSnapshot()).toBe(changed);
+    expect(changed[0]).toMatchObject({ id, ...expected });
   });
 });

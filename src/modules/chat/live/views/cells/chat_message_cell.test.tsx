@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { bus } from '@/common/eventbus/event_bus';
-import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
+import { ChatMessagePlayingEvent } from '@/common/eventbus/events';
 import * as toast from '@/common/utils/toast';
 import { AudioSource } from '@/platform/audio_player';
-import { ChatMessageModel, type ChatMessageOptions } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageModel, type ChatMessageChange, type ChatMessageOptions } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
-import { chatCellVersion } from './cell_version';
-import { ChatMessageCell, type ChatMessageCellProps } from './chat_message_cell';
+import type { ChatCellActions } from './chat_cell_actions';
+import { ChatMessageCell } from './chat_message_cell';
 import { ScoreView } from './score_view';
 import * as playback from './use_line_playback';
 
@@ -31,10 +31,37 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderCell(line: ChatMessageModel, props: Partial<ChatMessageCellProps> = {}) {
-  const onPlay = vi.fn();
-  const view = render(<ChatMessageCell line={line} version={0} gender="Male" voiceName="en-US-GuyNeural" onPlay={onPlay} checkLogin={() => true} {...props} />);
-  return { ...view, onPlay };
+/**
+ * One cell whose line is held as a room holds it: the reported intents are
+ * applied as new snapshots, as the provider applies them.
+ */
+function renderCell(first: ChatMessageModel, overrides: Partial<ChatCellActions> = {}) {
+  let current = first;
+  let change!: (change: ChatMessageChange) => void;
+  const apply = (next: ChatMessageChange) => change(next);
+  const actions = {
+    onPlay: vi.fn<ChatCellActions['onPlay']>(),
+    checkLogin: vi.fn<ChatCellActions['checkLogin']>(() => true),
+    onShowTranslation: vi.fn<ChatCellActions['onShowTranslation']>((_line, shown) => apply({ showChineseText: shown })),
+    onAutoPlayStarted: vi.fn<ChatCellActions['onAutoPlayStarted']>(() => apply({ autoPlay: false })),
+    ...overrides,
+  };
+  function Holder() {
+    const [line, setLine] = useState(first);
+    change = (next) => setLine((before) => before.with(next));
+    current = line;
+    return <ChatMessageCell line={line} gender="Male" voiceName="en-US-GuyNeural" actions={actions} />;
+  }
+  const view = render(<Holder />);
+  return {
+    ...view,
+    actions,
+    onPlay: actions.onPlay,
+    /** the line as the cell draws it now */
+    line: () => current,
+    /** a change from elsewhere (a status event, the provider) */
+    update: (next: ChatMessageChange) => act(() => apply(next)),
+  };
 }
 
 /** Bus delivery is asynchronous. */
@@ -53,7 +80,7 @@ describe('texts', () => {
   it.each([
     ['a reply', reply(markup)],
     ['a user message', mine(markup)],
-    ['a translation', Object.assign(reply('Hi', { translated: markup }), { showChineseText: true })],
+    ['a translation', reply('Hi', { translated: markup }).with({ showChineseText: true })],
     ['a voice message', mine(markup, { messageType: ChatMessageType.sound, sourceUrl: 'https://cdn.example/v.wav' })],
   ])('of %s show as the characters they are', (_case, line) => {
     const { container } = renderCell(line);
@@ -70,19 +97,30 @@ describe('texts', () => {
 
 describe('the translation', () => {
   it('shows under a completed reply when tapped, and hides when the translation is tapped', () => {
-    const line = reply('Nice to meet you.');
-    renderCell(line);
+    const first = reply('Nice to meet you.');
+    const { actions, line } = renderCell(first);
     expect(screen.queryByText('已翻译')).toBeNull();
 
     fireEvent.click(screen.getByText('Nice to meet you.'));
+    expect(actions.onShowTranslation).toHaveBeenCalledExactlyOnceWith(first, true);
     expect(screen.getByText('你好，很高兴认识你。')).toBeTruthy();
     expect(screen.getByText('已翻译')).toBeTruthy();
-    expect(line.showChineseText).toBe(true);
     expect(screen.getByText('Nice to meet you.').dataset.wordMode).toBe('true');
+    // the cell asked; the line it was given is as it was
+    expect(first.showChineseText).toBe(false);
+    expect(line().showChineseText).toBe(true);
 
+    const shown = line();
     fireEvent.click(screen.getByText('你好，很高兴认识你。'));
+    expect(actions.onShowTranslation).toHaveBeenLastCalledWith(shown, false);
     expect(screen.queryByText('已翻译')).toBeNull();
-    expect(line.showChineseText).toBe(false);
+    expect(line().showChineseText).toBe(false);
+  });
+
+  it('is asked for once per tap, and not while it is shown already', () => {
+    const { actions } = renderCell(reply('Nice to meet you.').with({ showChineseText: true }));
+    fireEvent.click(screen.getByText('Nice to meet you.'));
+    expect(actions.onShowTranslation).not.toHaveBeenCalled();
   });
 
   it('does not open from the play control', () => {
@@ -92,36 +130,27 @@ describe('the translation', () => {
   });
 
   it('is not offered while the reply is awaited: three dots, no play control', () => {
-    const line = reply('empty message', { messageStatus: ChatMessageStatus.pendingReply });
-    const { container } = renderCell(line);
+    const { container, actions } = renderCell(reply('empty message', { messageStatus: ChatMessageStatus.pendingReply }));
     expect(screen.getByRole('status', { name: '正在回复' })).toBeTruthy();
     fireEvent.click(container.querySelector('[class*="botBubble"]')!);
-    expect(line.showChineseText).toBe(false);
+    expect(actions.onShowTranslation).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
   });
 });
 
 describe('the status of the user\'s line', () => {
-  it('shows a spinner while sending and nothing once a status event names the line as sent', async () => {
-    const line = mine('Hello', { messageStatus: ChatMessageStatus.connecting });
-    renderCell(line);
+  it('shows a spinner while sending and nothing once the line is sent', () => {
+    const { update } = renderCell(mine('Hello', { messageStatus: ChatMessageStatus.connecting }));
     expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
-
-    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, 'another-line', false));
-    expect(screen.getByRole('status', { name: '发送中' })).toBeTruthy();
-    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, line.id, false));
+    update({ messageStatus: ChatMessageStatus.success });
     expect(screen.queryByRole('status', { name: '发送中' })).toBeNull();
-    expect(line.messageStatus).toBe(ChatMessageStatus.success);
   });
 
-  it('after a failed send, explains the failure mark when it is tapped', async () => {
-    const line = mine('Hello', { messageStatus: ChatMessageStatus.connecting });
-    renderCell(line);
-    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.sendFailure, line.id, true));
-
+  it('after a failed send, explains the failure mark when it is tapped', () => {
+    const { update } = renderCell(mine('Hello', { messageStatus: ChatMessageStatus.connecting }));
+    update({ messageStatus: ChatMessageStatus.sendFailure });
     fireEvent.click(screen.getByRole('button', { name: '发送失败' }));
     expect(toasts).toHaveBeenCalledWith('The message is abnormal, please edit and resend');
-    expect(line.messageStatus).toBe(ChatMessageStatus.sendFailure);
   });
 });
 
@@ -217,51 +246,50 @@ describe('reading a line aloud', () => {
 
   it('plays a fresh reply by itself half a second after it is complete, and not again when redrawn', async () => {
     vi.useFakeTimers();
-    const line = reply('Welcome back!', { messageStatus: ChatMessageStatus.pendingReply });
-    line.autoPlay = true;
-    const { onPlay, rerender } = renderCell(line);
+    const { onPlay, actions, line, update } = renderCell(reply('Welcome back!', { messageStatus: ChatMessageStatus.pendingReply }).with({ autoPlay: true }));
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(synthesise).not.toHaveBeenCalled();
 
-    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, line.id, true));
+    update({ messageStatus: ChatMessageStatus.success });
     await act(async () => vi.advanceTimersByTimeAsync(499));
     expect(synthesise).not.toHaveBeenCalled();
+    // a change on the way does not start the wait again
+    update({ showChineseText: true });
     await act(async () => vi.advanceTimersByTimeAsync(1));
     expect(synthesise).toHaveBeenCalledTimes(1);
-    expect(onPlay).toHaveBeenCalledTimes(1);
-    expect(line.autoPlay).toBe(false);
+    expect(actions.onAutoPlayStarted).toHaveBeenCalledTimes(1);
+    expect(onPlay).toHaveBeenCalledExactlyOnceWith(AudioSource.local('/documents/Audio/r-1.mp3'), expect.objectContaining({ id: line().id }));
+    expect(line().autoPlay).toBe(false);
 
-    rerender(<ChatMessageCell line={line} version={1} gender="Male" onPlay={onPlay} checkLogin={() => true} />);
+    update({ showChineseText: false });
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(synthesise).toHaveBeenCalledTimes(1);
   });
 
   it('asks nothing of the room once the cell is gone', async () => {
     vi.useFakeTimers();
-    const line = reply('Welcome back!');
-    line.autoPlay = true;
-    const { onPlay, unmount } = renderCell(line);
+    const { onPlay, actions, unmount } = renderCell(reply('Welcome back!').with({ autoPlay: true }));
     unmount();
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     expect(synthesise).not.toHaveBeenCalled();
     expect(onPlay).not.toHaveBeenCalled();
+    expect(actions.onAutoPlayStarted).not.toHaveBeenCalled();
   });
 });
 
 describe('many lines', () => {
   const count = 300;
 
-  function Room({ lines }: { lines: ChatMessageModel[] }) {
-    const [, setTick] = useState(0);
-    const onPlay = useState(() => vi.fn())[0];
-    const checkLogin = useState(() => () => true)[0];
+  const actions: ChatCellActions = { onPlay: () => {}, checkLogin: () => true, onShowTranslation: () => {}, onAutoPlayStarted: () => {} };
+  let setLines: (lines: ChatMessageModel[]) => void;
+
+  function Room({ first }: { first: ChatMessageModel[] }) {
+    const [lines, set] = useState(first);
+    setLines = set;
     return (
       <div>
-        <button type="button" onClick={() => setTick((tick) => tick + 1)}>
-          redraw room
-        </button>
         {lines.map((line) => (
-          <ChatMessageCell key={line.id} line={line} version={chatCellVersion(line)} gender="Female" onPlay={onPlay} checkLogin={checkLogin} />
+          <ChatMessageCell key={line.id} line={line} gender="Female" actions={actions} />
         ))}
       </div>
     );
@@ -272,7 +300,7 @@ describe('many lines', () => {
     // every drawing of a cell runs its playback hook once
     const drawing = vi.spyOn(playback, 'useLinePlayback');
     const drawn = () => drawing.mock.calls.map(([line]) => line.id);
-    render(<Room lines={lines} />);
+    render(<Room first={lines} />);
     await settle();
     expect(drawn()).toHaveLength(count);
     drawing.mockClear();
@@ -280,12 +308,11 @@ describe('many lines', () => {
     await fire(new ChatMessagePlayingEvent(lines[4].id, true));
     await fire(new ChatMessagePlayingEvent(lines[4].id, false));
     await fire(new ChatMessagePlayingEvent(lines[6].id, true));
-    await fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, lines[9].id, true));
-    expect(new Set(drawn())).toEqual(new Set([lines[4].id, lines[6].id, lines[9].id]));
+    expect(new Set(drawn())).toEqual(new Set([lines[4].id, lines[6].id]));
 
     drawing.mockClear();
-    lines[11].score = 42;
-    fireEvent.click(screen.getByRole('button', { name: 'redraw room' }));
+    // a new list in which one line is a new snapshot, as the provider publishes it
+    act(() => setLines(lines.map((line, i) => (i === 11 ? line.with({ score: 42 }) : line))));
     expect(drawn()).toEqual([lines[11].id]);
     expect(within(document.body).getByRole('img', { name: '42分' })).toBeTruthy();
   });
@@ -293,7 +320,7 @@ describe('many lines', () => {
   it('animate only the line that plays', async () => {
     vi.useFakeTimers();
     const lines = [reply('first'), reply('second')];
-    const { container } = render(<Room lines={lines} />);
+    const { container } = render(<Room first={lines} />);
     await fire(new ChatMessagePlayingEvent(lines[1].id, true));
     await act(async () => vi.advanceTimersByTimeAsync(300));
     const frames = [...container.querySelectorAll('[data-frame]')].map((frame) => frame.getAttribute('data-frame'));

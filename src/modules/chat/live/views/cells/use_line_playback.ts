@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLatestCallback } from '@/common/hooks/use_latest_callback';
+import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import { AudioSource } from '@/platform/audio_player';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
-import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
+import type { ChatCellActions } from './chat_cell_actions';
 
 export const playFailedText = '播放失败';
 export const autoPlayDelayMs = 500;
-
-export type PlayRequest = (source: AudioSource, line: ChatMessageModel) => void;
 
 /**
  * The cache name of a reply's speech: its server id. A reply without one
@@ -22,7 +22,6 @@ export function speechFileName(line: ChatMessageModel): string {
 interface Voice {
   gender: string;
   voiceName: string | undefined;
-  onPlay: PlayRequest;
 }
 
 /**
@@ -30,36 +29,34 @@ interface Voice {
  * through speech synthesis (fetched once at a time; a tap while it is being
  * fetched does nothing). Nothing is asked of the room after the cell is gone.
  */
-export function useLinePlayback(line: ChatMessageModel, voice: Voice) {
+export function useLinePlayback(line: ChatMessageModel, { gender, voiceName }: Voice, actions: Pick<ChatCellActions, 'onPlay' | 'onAutoPlayStarted'>) {
   const [isAudioReady, setAudioReady] = useState(true);
   const fetching = useRef(false);
   const shown = useRef(true);
-  const latest = useRef(voice);
-  latest.current = voice;
-
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  // the line as drawn last, for answers that come after it changed
+  const currentLine = useLatestCallback(() => line);
 
-  const playRecording = useCallback(() => {
+  const playRecording = useLatestCallback(() => {
     const url = line.sourceUrl ?? '';
     if (url === '') {
       showToast(playFailedText);
       return;
     }
-    latest.current.onPlay(AudioSource.remote(url), line);
-  }, [line]);
+    actions.onPlay(AudioSource.remote(url), line);
+  });
 
-  const playReply = useCallback(async () => {
+  const playReply = useLatestCallback(async () => {
     if (fetching.current) return;
     fetching.current = true;
     setAudioReady(false);
     let path: string | undefined;
     try {
-      const { gender, voiceName } = latest.current;
       path = await TextToSpeechPlugin.instance.convertSoundFromText(speechFileName(line), line.content, { gender, name: voiceName });
     } catch (error) {
       MavoLogger.debug('朗读失败', error);
@@ -72,20 +69,24 @@ export function useLinePlayback(line: ChatMessageModel, voice: Voice) {
       showToast(playFailedText);
       return;
     }
-    latest.current.onPlay(AudioSource.local(path), line);
-  }, [line]);
+    actions.onPlay(AudioSource.local(path), currentLine());
+  });
 
   // Read aloud once, half a second after the reply is drawn complete. The
-  // timer survives redraws; leaving the screen cancels it and keeps the flag.
+  // timer survives redraws; leaving the screen cancels it and keeps the mark.
   const autoPlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const startAutoPlay = useLatestCallback(() => {
+    actions.onAutoPlayStarted(line);
+    void playReply();
+  });
+  const autoPlayDue = !line.isMine && line.autoPlay && line.messageStatus === ChatMessageStatus.success;
   useEffect(() => {
-    if (line.isMine || !line.autoPlay || line.messageStatus !== ChatMessageStatus.success || autoPlayTimer.current !== undefined) return;
+    if (!autoPlayDue || autoPlayTimer.current !== undefined) return;
     autoPlayTimer.current = setTimeout(() => {
       autoPlayTimer.current = undefined;
-      line.autoPlay = false;
-      void playReply();
+      startAutoPlay();
     }, autoPlayDelayMs);
-  });
+  }, [autoPlayDue, startAutoPlay]);
   useEffect(
     () => () => {
       clearTimeout(autoPlayTimer.current);

@@ -5,6 +5,7 @@ import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_mo
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { CellAvatar } from './cell_avatar';
+import type { ChatCellActions } from './chat_cell_actions';
 import { MessageStatusMark } from './message_status_mark';
 import { ScoreView } from './score_view';
 import { userSoundFrames } from './sound_frames';
@@ -16,13 +17,12 @@ interface UserMessageRowProps {
   line: ChatMessageModel;
   playing: boolean;
   onPlayRecording(): void;
-  checkLogin(): boolean | Promise<boolean>;
-  onGrammar?(line: ChatMessageModel): void;
+  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar'>;
 }
 
-async function showWordSuggestion(line: ChatMessageModel, checkLogin: () => boolean | Promise<boolean>, onGrammar?: (line: ChatMessageModel) => void) {
+async function showWordSuggestion(line: ChatMessageModel, actions: UserMessageRowProps['actions']) {
   try {
-    if (await checkLogin()) onGrammar?.(line);
+    if (await actions.checkLogin()) actions.onGrammar?.(line);
   } catch (error) {
     MavoLogger.debug('登录状态读取失败', error);
   }
@@ -43,7 +43,7 @@ function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProp
 }
 
 /** The user's line: status mark, accent bubble with score and grammar button, avatar. */
-export function UserMessageRow({ line, playing, onPlayRecording, checkLogin, onGrammar }: UserMessageRowProps) {
+export function UserMessageRow({ line, playing, onPlayRecording, actions }: UserMessageRowProps) {
   const voice = line.messageType === ChatMessageType.sound;
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
@@ -54,7 +54,7 @@ export function UserMessageRow({ line, playing, onPlayRecording, checkLogin, onG
           <span className={styles.userDivider} />
           <div className={styles.userFooter}>
             {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
-            <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, checkLogin, onGrammar)}>
+            <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, actions)}>
               <img src={assetImage('assets/images/word_suggestion.png')} width={20} height={20} alt="" draggable={false} />
             </button>
           </div>

@@ -1,20 +1,18 @@
 import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '@/common/ui/animations/load_more_activity';
-import { chatCellVersion } from '../cells/cell_version';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
 import type { ChatRoomListHandle, LoadMoreEnd } from './chat_room_controller';
 import { LineBatches } from './line_batches';
 import styles from './chat_message_list.module.css';
 
-type CellCallbacks = Pick<ChatMessageCellProps, 'voiceName' | 'gender' | 'onPlay' | 'checkLogin'>;
+type CellInputs = Omit<ChatMessageCellProps, 'line'>;
 
-export interface ChatMessageListProps extends CellCallbacks {
-  /** the provider's lines, index 0 the newest (drawn at the bottom) */
+export interface ChatMessageListProps extends CellInputs {
+  /** the provider's snapshot of the lines, index 0 the newest (drawn at the bottom) */
   lines: readonly ChatMessageModel[];
-  /** the provider's version: the lines changed */
-  version: number;
   /** empty space under the newest line, so that the composer does not hide it */
   bottomInset: number;
   /** empty space above the oldest line (for the signed-out banner) */
@@ -43,7 +41,7 @@ const maxPull = 150;
  * band loads the next page; so does pulling past it by the trigger distance.
  */
 export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
-  { lines, version, bottomInset, topInset, onScroll, loadMore, voiceName, gender, onPlay, checkLogin },
+  { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, actions },
   ref,
 ) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -54,10 +52,9 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const inZone = useRef(false);
   const lastScrollTop = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const latest = useRef({ loadMore, onScroll, hasLines: lines.length > 0 });
-  useEffect(() => {
-    latest.current = { loadMore, onScroll, hasLines: lines.length > 0 };
-  });
+  const requestMore = useLatestCallback(loadMore);
+  const reportScroll = useLatestCallback(onScroll);
+  const hasLines = useLatestCallback(() => lines.length > 0);
 
   useImperativeHandle(ref, () => ({
     scrollOffset: () => Math.abs(scroller.current?.scrollTop ?? 0),
@@ -89,10 +86,10 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
 
   const startLoad = useCallback(() => {
     // with no line the next page would be the newest again
-    if (loading.current || !latest.current.hasLines) return;
+    if (loading.current || !hasLines()) return;
     loading.current = true;
     setIndicator((current) => ({ ...current, mode: 'processing' }));
-    latest.current.loadMore((end) => {
+    requestMore((end) => {
       if (!alive.current) return;
       const result: LoadMoreResult = end === 'success' ? 'success' : 'noMore';
       setIndicator((current) => ({ ...current, mode: 'processed', result }));
@@ -106,7 +103,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       }, LoadMoreActivity.processedDurationMs);
       timers.current.add(timer);
     });
-  }, [bandInView]);
+  }, [bandInView, requestMore, hasLines]);
 
   const handleScroll = () => {
     const element = scroller.current;
@@ -114,7 +111,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     // layout changes that move nothing are not the user's scrolling
     if (element.scrollTop === lastScrollTop.current) return;
     lastScrollTop.current = element.scrollTop;
-    latest.current.onScroll();
+    reportScroll();
     const reached = bandInView();
     if (reached && !inZone.current) startLoad();
     inZone.current = reached;
@@ -170,23 +167,9 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const blocks = useMemo(
     () =>
       batches.group(lines).map((batch) => (
-        <div key={batch.key} className={styles.batch}>
-          {batch.lines.map((line) => (
-            <MessageRow
-              key={line.id}
-              line={line}
-              version={chatCellVersion(line)}
-              animateIn={!initialIds.has(line.id)}
-              voiceName={voiceName}
-              gender={gender}
-              onPlay={onPlay}
-              checkLogin={checkLogin}
-            />
-          ))}
-        </div>
+        <BatchBlock key={batch.key} lines={batch.lines} initialIds={initialIds} voiceName={voiceName} gender={gender} actions={actions} />
       )),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the lines change in place; `version` says when
-    [lines, version, batches, initialIds, voiceName, gender, onPlay, checkLogin],
+    [lines, batches, initialIds, voiceName, gender, actions],
   );
 
   const band = LoadMoreActivity.triggerOffset + indicator.drag;
@@ -204,17 +187,34 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   );
 });
 
-interface MessageRowProps extends CellCallbacks {
+interface BatchBlockProps extends CellInputs {
+  /** the same list as last time when none of its lines changed */
+  lines: readonly ChatMessageModel[];
+  /** rows that come without the insertion animation */
+  initialIds: ReadonlySet<string>;
+}
+
+/** One batch of rows, drawn as a block; drawn again only when one of its lines is a new snapshot. */
+const BatchBlock = memo(function BatchBlock({ lines, initialIds, ...cell }: BatchBlockProps) {
+  return (
+    <div className={styles.batch}>
+      {lines.map((line) => (
+        <MessageRow key={line.id} line={line} animateIn={!initialIds.has(line.id)} {...cell} />
+      ))}
+    </div>
+  );
+});
+
+interface MessageRowProps extends CellInputs {
   line: ChatMessageModel;
-  version: string;
   animateIn: boolean;
 }
 
-/** One row; drawn again only when its line's version or a callback changes. */
-const MessageRow = memo(function MessageRow({ line, version, animateIn, ...cell }: MessageRowProps) {
+/** One row; drawn again only when its line is a new snapshot or an input changes. */
+const MessageRow = memo(function MessageRow({ line, animateIn, ...cell }: MessageRowProps) {
   return (
     <div className={animateIn ? `${styles.row} ${styles.rowIn}` : styles.row} data-line-id={line.id}>
-      <ChatMessageCell line={line} version={version} {...cell} />
+      <ChatMessageCell line={line} {...cell} />
     </div>
   );
 });

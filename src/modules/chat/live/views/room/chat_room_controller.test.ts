@@ -13,7 +13,8 @@ import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { chatTestEnv, makeRecord, ok, refused } from '@/modules/chat/live/provider/testing/chat_test_env';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
-import { ChatRoomController, replyAfterSendMs, switchPlaybackMs } from './chat_room_controller';
+import { switchPlaybackMs } from './chat_room_audio';
+import { ChatRoomController, replyAfterSendMs } from './chat_room_controller';
 import { recordEvents, registerLogin } from './testing/room_test_env';
 
 afterEach(() => {
@@ -206,7 +207,9 @@ describe('sending from the room', () => {
     expect(requests().filter((name) => name === '/t/chat/pull').length).toBeGreaterThan(pullsBefore);
     const reply = room.provider.messages[0];
     expect(reply.orgMessageId).toBe('r2');
-    expect(mine.score).toBe(81);
+    // what the status events said, the lines show
+    expect(room.provider.messages.map((candidate) => candidate.messageStatus)).toEqual(room.provider.messages.map(() => ChatMessageStatus.success));
+    expect(room.provider.messages.find((candidate) => candidate.id === mine.id)?.score).toBe(81);
     expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.success, reply.id, true]);
     expect(room.canSend).toBe(true);
     moved.stop();
@@ -232,7 +235,20 @@ describe('sending from the room', () => {
     await settle();
     const mine = room.provider.messages[0];
     expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.sendFailure, mine.id, true]);
+    expect(mine.messageStatus).toBe(ChatMessageStatus.sendFailure);
     expect(env.toasts()).toEqual(['消息发送失败']);
+    close();
+  });
+});
+
+describe('what the cells report', () => {
+  it('reaches the lines: the translation shows and hides', async () => {
+    const { room, close } = await openRoom();
+    const [greeting] = room.provider.messages;
+    room.cellActions.onShowTranslation(greeting, true);
+    expect(room.provider.messages[0]).toMatchObject({ id: greeting.id, showChineseText: true });
+    room.cellActions.onShowTranslation(room.provider.messages[0], false);
+    expect(room.provider.messages[0].showChineseText).toBe(false);
     close();
   });
 });

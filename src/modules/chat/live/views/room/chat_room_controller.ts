@@ -4,33 +4,24 @@ import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import type { NavContext } from '@/basic/router/nav_context';
 import { bus, type Subscription } from '@/common/eventbus/event_bus';
-import {
-  ChatMessagePlayingEvent,
-  ChatMessageTypeChangeEvent,
-  ChooseTopicEvent,
-  ExChangeChatBotEvent,
-  UserLoginEvent,
-} from '@/common/eventbus/events';
+import { ChatMessageTypeChangeEvent, ChooseTopicEvent, ExChangeChatBotEvent, UserLoginEvent } from '@/common/eventbus/events';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
-import { AudioSource, openAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
-import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
-import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatUseTopicBody } from '@/contracts/chat';
+import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider } from '@/modules/chat/live/provider/chat_live_data_provider';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
-import { playFailedText } from '../cells/use_line_playback';
+import type { ChatCellActions } from '../cells/chat_cell_actions';
 import { ComposerToast } from '../composer/composer_checks';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
-import { followReplyRate, type ReplyRate } from '../settings/reply_rate';
+import { ChatRoomAudio } from './chat_room_audio';
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
 /** Pause after a topic request before the bot's opener is awaited. */
 export const replyAfterTopicMs = 200;
-/** Pause before the sound of another line starts when one was playing. */
-export const switchPlaybackMs = 200;
 /** How long a jump to the newest line does not close the keyboard. */
 const keepKeyboardMs = 300;
 
@@ -67,8 +58,8 @@ export interface ChatRoomControllerOptions {
 
 /**
  * The chat room apart from its drawing: owns the conversation provider, the
- * room's one audio player, its bus subscriptions and timers, and releases
- * them all in `dispose`.
+ * room's audio, its bus subscriptions and timers, and releases them all in
+ * `dispose`. What the cells report reaches the provider through it.
  */
 export class ChatRoomController {
   readonly provider: ChatLiveDataProvider;
@@ -82,17 +73,13 @@ export class ChatRoomController {
   private readonly _listeners = new Set<() => void>();
   private readonly _options: ChatRoomControllerOptions;
   private readonly _login: LoginInterfacer | undefined;
-  private _player: AudioPlayer | undefined;
-  private _replyRate: ReplyRate = { current: 1, stop: () => {} };
+  private readonly _audio = new ChatRoomAudio();
   private _subscriptions: Subscription[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _switchTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
   /** no bot reply is awaited */
   canSend = true;
   private _dismissKeyboardOnScroll = true;
-  isPlaying = false;
-  playingMessageId = '';
 
   constructor(options: ChatRoomControllerOptions) {
     this._options = options;
@@ -118,13 +105,9 @@ export class ChatRoomController {
   // ---- life
 
   start(): void {
-    this._player = openAudioPlayer();
-    this._replyRate = followReplyRate();
+    this._audio.start();
     this._subscriptions = [
       bus.on(UserLoginEvent, () => void this._getUserInfo(true)),
-      bus.on(ChatMessagePlayingEvent, (event) => {
-        if (event.messageId === '-1' && !event.isPlaying) this._stopAudio();
-      }),
       bus.on(ChooseTopicEvent, (event) => this._onChooseTopic(event.topic)),
     ];
     void this._getUserInfo(false);
@@ -137,10 +120,7 @@ export class ChatRoomController {
     this._subscriptions = [];
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
-    clearTimeout(this._switchTimer);
-    this._player?.close();
-    this._player = undefined;
-    this._replyRate.stop();
+    this._audio.dispose();
     this.provider.dispose();
     this._listeners.clear();
   }
@@ -209,20 +189,20 @@ export class ChatRoomController {
       request,
       () => {
         this._scrollToTop();
-        bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+        this._announceStatus(ChatMessageStatus.success, '-1', false);
       },
       (success, value) => {
         if (this._disposed) return;
         this._scrollToTop();
         if (success) {
-          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, value, false));
+          this._announceStatus(ChatMessageStatus.success, value, false);
           this._later(() => this._getReplyMessage(), replyAfterSendMs);
         } else if (value === ChatLiveDataProvider.tokenExpiredMarker) {
           this.provider.removeNewestMessage();
           this._login?.gotoLogin(this._options.context);
-          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', true));
+          this._announceStatus(ChatMessageStatus.success, '-1', true);
         } else {
-          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.sendFailure, value, true));
+          this._announceStatus(ChatMessageStatus.sendFailure, value, true);
         }
       },
     );
@@ -236,9 +216,9 @@ export class ChatRoomController {
         if (this._disposed) return;
         if (success) {
           this.canSend = true;
-          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, id, true));
+          this._announceStatus(ChatMessageStatus.success, id, true);
         } else {
-          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.pendingReply, '', false));
+          this._announceStatus(ChatMessageStatus.pendingReply, '', false);
         }
       },
     );
@@ -281,14 +261,15 @@ export class ChatRoomController {
 
   private _addNewTopicMessage(topic: ChatMessageTopicModel): void {
     if (this._disposed) return;
+    const body: ChatUseTopicBody = { botId: this._options.botId, topicId: topic.id, userId: this.provider.userId };
     NetworkManager.requestData(
       '/t/chat/useTopic',
       MethodType.post,
-      { botId: this._options.botId, topicId: topic.id, userId: this.provider.userId },
+      body,
       () => {
         if (this._disposed) return;
         this._scrollToTop();
-        bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+        this._announceStatus(ChatMessageStatus.success, '-1', false);
         this._later(() => this._getReplyMessage(), replyAfterTopicMs);
       },
       (_code, message) => showToast(message),
@@ -312,69 +293,35 @@ export class ChatRoomController {
   /** For the cells: whether the user is signed in, after opening the login page when not. */
   readonly checkLogin = async (): Promise<boolean> => (await this._login?.checkToLogin(this._options.context)) ?? false;
 
-  // ---- audio
+  // ---- what the cells report, and the audio
 
-  /** Whenever a tenth or less of the room is visible, every sound stops. */
-  readonly onVisibleFraction = (fraction: number): void => {
-    if (fraction <= 0.1) bus.fire(new ChatMessagePlayingEvent('-1', false));
+  /**
+   * A status event: the named line takes the status (through the provider,
+   * which writes the lines), then the composer, the recorder and whoever else
+   * listens hear of it.
+   */
+  private _announceStatus(status: ChatMessageStatusValue, lineId: string, canSend: boolean): void {
+    this.provider.setMessageStatus(lineId, status);
+    bus.fire(new ChatMessageTypeChangeEvent(status, lineId, canSend));
+  }
+
+  readonly onVisibleFraction = this._audio.onVisibleFraction;
+
+  readonly onPlay = this._audio.onPlay;
+
+  get isPlaying(): boolean {
+    return this._audio.isPlaying;
+  }
+
+  get playingMessageId(): string {
+    return this._audio.playingMessageId;
+  }
+
+  /** Given to every cell of the room; one object for the room's whole life. */
+  readonly cellActions: ChatCellActions = {
+    onPlay: this.onPlay,
+    checkLogin: () => this.checkLogin(),
+    onShowTranslation: (line, shown) => this.provider.setTranslationShown(line.id, shown),
+    onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
   };
-
-  readonly onPlay = (source: AudioSource, line: ChatMessageModel): void => {
-    if (this._disposed) return;
-    if (this.isPlaying) this._stopAudio(source, line);
-    else void this._playAudioBySource(source, line);
-  };
-
-  private async _playAudioBySource(source: AudioSource, line: ChatMessageModel): Promise<void> {
-    this._cancelSwitch();
-    const player = this._player;
-    if (!player) return;
-    if (AudioSource.location(source) === '') {
-      showToast(playFailedText);
-      return;
-    }
-    let outcome;
-    try {
-      outcome = await player.play(
-        source,
-        { onEnded: () => this._onPlaybackEnded(line.id), onError: () => this._onPlaybackEnded(line.id) },
-        { rate: line.isMine ? 1 : this._replyRate.current },
-      );
-    } catch (error) {
-      MavoLogger.debug('播放失败', error);
-      if (!this._disposed) showToast(playFailedText);
-      return;
-    }
-    if (outcome !== 'started' || this._disposed) return;
-    this.isPlaying = true;
-    this.playingMessageId = line.id;
-    bus.fire(new ChatMessagePlayingEvent(line.id, true));
-  }
-
-  private _onPlaybackEnded(lineId: string): void {
-    if (this._disposed || lineId !== this.playingMessageId) return;
-    bus.fire(new ChatMessagePlayingEvent(this.playingMessageId, false));
-    this.isPlaying = false;
-    this.playingMessageId = '';
-  }
-
-  private _stopAudio(source?: AudioSource, line?: ChatMessageModel): void {
-    this._cancelSwitch();
-    this.isPlaying = false;
-    bus.fire(new ChatMessagePlayingEvent(this.playingMessageId, false));
-    this._player?.stop();
-    if (source && line && line.id !== this.playingMessageId) {
-      this._switchTimer = setTimeout(() => {
-        this._switchTimer = undefined;
-        if (!this._disposed) void this._playAudioBySource(source, line);
-      }, switchPlaybackMs);
-    } else {
-      this.playingMessageId = '';
-    }
-  }
-
-  private _cancelSwitch(): void {
-    clearTimeout(this._switchTimer);
-    this._switchTimer = undefined;
-  }
 }

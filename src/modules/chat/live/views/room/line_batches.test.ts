@@ -41,4 +41,17 @@ describe('grouping a room\'s lines into batches', () => {
     ]);
     expect(groups[1].lines[0].content).toBe('b2');
   });
+
+  it('gives a batch whose lines are the same snapshots the same list as before, and a batch with a changed line a new one', () => {
+    const batches = new LineBatches();
+    const page = make(3, 'p');
+    const older = make(2, 'o');
+    batches.group(page);
+    const [first, second] = batches.group([...page, ...older]);
+    const changed = [page[0], page[1].with({ score: 90 }), page[2], ...older];
+    const [firstAfter, secondAfter] = batches.group(changed);
+    expect(firstAfter.lines).not.toBe(first.lines);
+    expect(firstAfter.lines[1].score).toBe(90);
+    expect(secondAfter.lines).toBe(second.lines);
+  });
 });

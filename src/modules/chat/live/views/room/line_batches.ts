@@ -18,6 +18,7 @@ const liveBatchSize = 40;
 export class LineBatches {
   private readonly _batchOf = new Map<string, number>();
   private readonly _sizes = new Map<number, number>();
+  private readonly _grouped = new Map<number, readonly ChatMessageModel[]>();
   private _next = 0;
   private _live = this._open();
 
@@ -50,7 +51,15 @@ export class LineBatches {
       if (last?.key === key) last.lines.push(line);
       else batches.push({ key, lines: [line] });
     }
-    return batches;
+    return batches.map((batch) => ({ key: batch.key, lines: this._sameAsBefore(batch.key, batch.lines) }));
+  }
+
+  /** The batch's list from last time when it holds the same snapshots, so that an unchanged batch is not drawn again. */
+  private _sameAsBefore(key: number, lines: readonly ChatMessageModel[]): readonly ChatMessageModel[] {
+    const before = this._grouped.get(key);
+    if (before && before.length === lines.length && before.every((line, index) => line === lines[index])) return before;
+    this._grouped.set(key, lines);
+    return lines;
   }
 
   private _open(): number {

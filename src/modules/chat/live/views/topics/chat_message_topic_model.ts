@@ -1,9 +1,4 @@
-import { z } from 'zod/mini';
-
-const TopicSchema = z.object({
-  id: z.nullish(z.int()),
-  name: z.string(),
-});
+import { ChatTopicRecord } from '@/contracts/chat';
 
 /** A conversation topic of a bot; `id` null is the built-in random topic. */
 export type ChatMessageTopicModel = { readonly id: number | null; readonly name: string };
@@ -14,13 +9,13 @@ export const ChatMessageTopicModel = {
 
   /** Throws on a missing or non-string name, so that the reply handling it fails as unreadable. */
   fromJson(json: unknown): ChatMessageTopicModel {
-    const topic = TopicSchema.parse(json);
+    const topic = ChatTopicRecord.parse(json);
     return { id: topic.id ?? null, name: topic.name };
   },
 
   /** Reads a topic back from the event that carries it, or undefined when it is not one. */
   fromEvent(value: unknown): ChatMessageTopicModel | undefined {
-    const topic = TopicSchema.safeParse(value);
+    const topic = ChatTopicRecord.safeParse(value);
     return topic.success ? { id: topic.data.id ?? null, name: topic.data.name } : undefined;
   },
 };
