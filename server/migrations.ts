@@ -71,11 +71,29 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, day)
   );
   `,
-  // 4: the last reset before a message is found without reading the whole conversation
+  // 4: the word book and grammar checks of the user's messages
+  `
+  CREATE TABLE word_book (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    word TEXT NOT NULL,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, word)
+  );
+  CREATE INDEX word_book_newest ON word_book(user_id, added_at DESC);
+  CREATE TABLE grammar_checks (
+    message_id INTEGER PRIMARY KEY REFERENCES chat_messages(id) ON DELETE CASCADE,
+    -- 0: running, 1: done
+    status INTEGER NOT NULL DEFAULT 0,
+    sentence TEXT NOT NULL DEFAULT '',
+    suggestions TEXT NOT NULL DEFAULT '[]',
+    started_at INTEGER NOT NULL
+  );
+  `,
+  // 5: the last reset before a message is found without reading the whole conversation
   `
   CREATE INDEX chat_messages_resets ON chat_messages(conversation_id, id) WHERE reset_label = 1;
   `,
-  // 5: one-click tokens already used, kept until they would have expired anyway
+  // 6: one-click tokens already used, kept until they would have expired anyway
   `
   CREATE TABLE carrier_tokens_used (
     nonce TEXT PRIMARY KEY,

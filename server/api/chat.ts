@@ -98,6 +98,8 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
     const caller = await pullCaller(ctx, request);
+    const failure = ctx.testControls.takePullFailure(persona.id, cursor === null ? 'newest' : 'page', caller.userId);
+    if (failure) throw new ApiError(failure.code, failure.message);
     const count = Math.min(Math.max(body.count ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     let rows: MessageRow[];
@@ -121,6 +123,11 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     const sourceUrl = checkedSourceUrl(body.sourceUrl);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
+    // a checker that fails costs the message its score, never the message
+    const score = await scoreSentence(body.content).catch((error: unknown) => {
+      ctx.log(`[对话] 句子评分失败: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
     const failure = ctx.testControls.takeSendFailure();
     const { message, draft } = ctx.db.transaction(() => {
       const stored = insertUserMessage(ctx, conversation.id, {
@@ -128,7 +135,7 @@ const chat: FastifyPluginAsyncZod = async (api) => {
         content: body.content,
         sourceUrl,
         sourceLength: Math.round(body.sourceLength ?? 0),
-        score: scoreSentence(body.content),
+        score,
       });
       // a failed send leaves the reply to the next pull, which the app's send check makes
       return { message: stored, draft: failure ? null : insertBotDraft(ctx, conversation.id, 'reply') };

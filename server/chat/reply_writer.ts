@@ -7,11 +7,9 @@ import {
   SENDER_USER,
   STATUS_FINAL,
   finishDraft,
-  findMessage,
   insertBotDraft,
   newestMessage,
   rememberedMessages,
-  setScore,
   updateDraftText,
   type ConversationRow,
   type MessageRow,
@@ -79,12 +77,17 @@ export function replyIfMissing(ctx: ServerContext, conversation: ConversationRow
 }
 
 async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
-  const delay = ctx.testControls.takeReplyDelay();
+  const delay = ctx.testControls.takeReplyDelay(() => conversationBot(ctx, draft.conversation_id));
   if (delay > 0) await sleep(delay, undefined, { signal });
   const request = replyRequest(ctx, draft);
-  const reply = await compose(ctx, request, signal);
-  // an offline reply exists whole at once: waiting would only be for show
-  if (reply.fromModel || ctx.settings.growOfflineReplies) await grow(ctx, draft, reply, signal);
+  const conversationId = draft.conversation_id;
+  const scripted = ctx.testControls.takeScriptedReply(conversationOwner(ctx, conversationId));
+  const { reply, streamed } = scripted
+    ? { reply: { ...scripted, kind: 'scripted' }, streamed: false }
+    : await compose(ctx, request, draft, signal);
+  // a model's reply grew in the record while it came; an offline one exists whole at once, so waiting
+  // would only be for show (tests that watch a reply being written ask for the steps)
+  if (!streamed && ctx.settings.growOfflineReplies) await grow(ctx, draft, reply, signal);
   finish(ctx, draft, reply, request.persona);
 }
 
@@ -111,7 +114,17 @@ function finish(ctx: ServerContext, draft: MessageRow, reply: ComposedReply, per
   }
 }
 
-function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null } {
+function conversationBot(ctx: ServerContext, conversationId: number): number {
+  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(conversationId) as { bot_id: number };
+  return conversation.bot_id;
+}
+
+function conversationOwner(ctx: ServerContext, conversationId: number): string {
+  const row = ctx.db.prepare('SELECT owner FROM chat_conversations WHERE id = ?').get(conversationId) as { owner: string };
+  return row.owner;
+}
+
+function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest {
   const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
     bot_id: number;
   };
@@ -129,35 +142,34 @@ function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { a
     const opener = remembered.findLast((message) => message.sender === SENDER_BOT && message.topic_id !== null);
     if (opener?.topic_id != null) topic = findTopic(persona, opener.topic_id) ?? null;
   }
-  const answering = purpose === 'reply' ? (remembered.findLast((m) => m.sender === SENDER_USER) ?? null) : null;
   return {
     persona,
     purpose,
     history: remembered.map((message) => ({ sender: message.sender, content: message.content })),
     topic,
     seed: draft.id,
-    answering,
   };
 }
 
 async function compose(
   ctx: ServerContext,
-  request: ReplyRequest & { answering: MessageRow | null },
+  request: ReplyRequest,
+  draft: MessageRow,
   signal: AbortSignal,
-): Promise<ComposedReply & { fromModel?: boolean }> {
+): Promise<{ reply: ComposedReply; streamed: boolean }> {
   const llm = ctx.settings.llm;
   if (llm) {
     try {
-      const reply = await askLlm(llm, request, signal);
-      if (request.answering && reply.score !== null && findMessage(ctx, request.answering.id)) {
-        setScore(ctx, request.answering.id, reply.score);
-      }
-      return { ...reply, fromModel: true };
+      const grow = (english: string) => {
+        updateDraftText(ctx, draft.id, english);
+        ctx.chat.watch.changed(draft.conversation_id);
+      };
+      return { reply: await askLlm(llm, request, grow, signal), streamed: true };
     } catch (error) {
       if (signal.aborted) throw error;
       const reason = error instanceof ZodError ? '回复格式不对' : error instanceof Error ? error.message : String(error);
       ctx.log(`[对话] 大模型没有给出可用的回复（${reason}），改用离线回复`);
     }
   }
-  return composeOfflineReply(request);
+  return { reply: composeOfflineReply(request), streamed: false };
 }

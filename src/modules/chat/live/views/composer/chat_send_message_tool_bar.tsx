@@ -11,17 +11,22 @@ import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import type { VoiceParts } from '@/modules/chat/live/voice/voice_processing';
 import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
-import { counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
+import { requestEnglish, requestReplyHints } from './chat_help_requests';
+import { ComposerToast, counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
 import { ChatSoundRecord } from './chat_sound_record';
+import { LearnerHelpPanel, type HelpPanelState } from './learner_help_panel';
 import type { Recording } from './sound_record_controller';
-import { TopicButton } from './topic_button';
+import { ReplyHintButton, TopicButton } from './topic_button';
+import { useLearnerHelpers } from './use_learner_helpers';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
 
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;
 const maxLines = 8;
+/** space under the help panel, above the bar */
+const panelGap = 8;
 
 export interface ChatSendMessageToolBarProps {
   botId: number;
@@ -30,6 +35,12 @@ export interface ChatSendMessageToolBarProps {
   onSendMessage: (message: ChatSendMessageModel) => void;
   /** the user is about to write or send */
   onInputActive: () => void;
+  /**
+   * The room awaits a bot reply that no submit of this bar started (the
+   * greeting of an empty room): sending is refused at once, without waiting
+   * for a status event.
+   */
+  replyAwaited?: boolean;
   /** a recording could not be uploaded or recognised; it is kept for another try */
   onVoiceFailed?: (failure: VoiceFailure) => void;
 }
@@ -43,11 +54,13 @@ export interface VoiceFailure {
 export interface ChatSendMessageToolBarHandle {
   /** Closes the keyboard when `force` is true and the field has focus. */
   dismissKeyboard(force: boolean): void;
+  /** Puts a text into the field for editing (in text mode), cursor at its end. */
+  putBackText(text: string): void;
 }
 
 /** The room's bottom bar: topic button, text or voice input, send button and counter. */
 export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
-  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, onVoiceFailed }, ref) {
+  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, replyAwaited = false, onVoiceFailed }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
     const [hasText, setHasText] = useState(false);
@@ -55,9 +68,13 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const [showCounter, setShowCounter] = useState(false);
     const [isVoiceInput, setVoiceInput] = useState(VoiceInputMode.isVoiceInput);
     const [topicsShown, setTopicsShown] = useState(false);
+    const [helpPanel, setHelpPanel] = useState<HelpPanelState | null>(null);
+    const helpRequest = useRef(0);
+    const helpers = useLearnerHelpers();
     const typedText = useRef('');
     const cursorToEnd = useRef(false);
     const barRef = useRef<HTMLDivElement>(null);
+    const panelRef = useRef<HTMLDivElement>(null);
     const fieldRef = useRef<HTMLTextAreaElement>(null);
     const mirrorRef = useRef<HTMLTextAreaElement>(null);
     const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -79,6 +96,16 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
         const field = fieldRef.current;
         if (force && field && document.activeElement === field) field.blur();
       },
+      putBackText(value) {
+        const limited = value.slice(0, maxMessageLength);
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => {
+          setVoiceInput(false);
+          textEditDidChangedRef.current(limited);
+        });
+        cursorToEnd.current = true;
+        fieldRef.current?.focus();
+      },
     }), []);
 
     useEffect(() => {
@@ -93,13 +120,17 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       };
     }, [later]);
 
-    // The room keeps the newest line above the bar, so it follows every change of the bar's size.
+    const helpOpen = helpPanel !== null;
+    // The room keeps the newest line above the bar (and above the help panel while it is open), so it follows
+    // every change of their sizes.
     useLayoutEffect(() => {
       const bar = barRef.current;
+      const panel = panelRef.current;
       let reported: number | undefined;
       const report = () => {
         const measured = bar?.getBoundingClientRect().height ?? 0;
-        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra;
+        const panelHeight = panel ? panel.getBoundingClientRect().height + panelGap : 0;
+        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra + panelHeight;
         if (height === reported) return;
         reported = height;
         latest.current.onHeightChanged(height);
@@ -108,8 +139,9 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(report);
       observer.observe(bar);
+      if (panel) observer.observe(panel);
       return () => observer.disconnect();
-    }, []);
+    }, [helpOpen]);
 
     // Grows the field from one to eight lines; the mirror measures without the field's own height in the way.
     useLayoutEffect(() => {
@@ -119,8 +151,10 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       const style = getComputedStyle(mirror);
       const lineHeight = parseFloat(style.lineHeight) || 22;
       const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      // the transparent border that widens the hit area
+      const border = (parseFloat(style.borderTopWidth) || 0) + (parseFloat(style.borderBottomWidth) || 0);
       const content = Math.max(lineHeight, mirror.scrollHeight - padding);
-      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding}px`;
+      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding + border}px`;
       if (cursorToEnd.current) {
         cursorToEnd.current = false;
         field.setSelectionRange(text.length, text.length);
@@ -133,14 +167,56 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setHasText(value !== '');
       setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
     };
+    const textEditDidChangedRef = useRef(textEditDidChanged);
+    textEditDidChangedRef.current = textEditDidChanged;
+
+    /** Shows what a help request gives; an answer that comes after the panel was closed or replaced is dropped. */
+    const askForHelp = <T,>(title: string, request: Promise<T>, show: (value: T) => HelpPanelState) => {
+      const ticket = ++helpRequest.current;
+      setHelpPanel({ kind: 'loading', title });
+      request.then(
+        (value) => ticket === helpRequest.current && setHelpPanel(show(value)),
+        (error: unknown) => {
+          if (ticket !== helpRequest.current) return;
+          setHelpPanel(null);
+          showToast(error instanceof Error ? error.message : String(error));
+        },
+      );
+    };
+
+    const closeHelp = () => {
+      helpRequest.current += 1;
+      setHelpPanel(null);
+    };
+
+    const showHints = () =>
+      askForHelp('正在想你可以说什么…', requestReplyHints(botId), (hints) => ({ kind: 'hints', hints }));
+
+    /** Puts a hint or the English into the field; the learner reads it and sends it. */
+    const fillFromHelp = (value: string) => {
+      const filled = value.replace(/\s*…$/, ' ').slice(0, maxMessageLength);
+      closeHelp();
+      if (VoiceInputMode.isVoiceInput) {
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => setVoiceInput(false));
+      }
+      cursorToEnd.current = true;
+      textEditDidChanged(filled);
+      fieldRef.current?.focus();
+    };
 
     const didSubmitClick = () => {
       latest.current.onInputActive();
-      const refusal = refusalOf(text, canSend);
+      const refusal = refusalOf(text, canSend && !replyAwaited);
+      if (refusal === ComposerToast.noChinese && helpers.chineseRescue) {
+        askForHelp('正在转成英文…', requestEnglish(botId, text), (answer) => ({ kind: 'english', ...answer }));
+        return;
+      }
       if (refusal) {
         showToast(refusal);
         return;
       }
+      closeHelp();
       typedText.current = '';
       setCanSend(false);
       setShowCounter(false);
@@ -176,7 +252,15 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const sendPicture = hasText ? 'chat_message_send' : 'chat_message_send_disable';
     return (
       <div className={styles.composer}>
-        <TopicButton onClick={() => void openTopics()} />
+        <div className={styles.aboveBar}>
+          <TopicButton onClick={() => void openTopics()} />
+          {helpers.replyHints && <ReplyHintButton onClick={showHints} />}
+        </div>
+        {helpPanel && (
+          <div ref={panelRef} className={styles.helpSlot}>
+            <LearnerHelpPanel state={helpPanel} onUse={fillFromHelp} onClose={closeHelp} />
+          </div>
+        )}
         <div ref={barRef} className={styles.bar} data-key="_toolBarKey">
           <button
             type="button"
