@@ -23,7 +23,7 @@ export const linkAccountStandIn = {
   invokeMethod(method, args) {
     // The SDK app key is a setting, not something to write down.
     recordStandInCall('linkaccount', method, method === 'init' ? { key: args.key ? 'app-key' : '' } : args);
-    const { maskedNumber, operator, token } = appConfig().standIns.linkAccount;
+    const { maskedNumber, operator, token, tokenUrl } = appConfig().standIns.linkAccount;
     switch (method) {
       case 'init':
       case 'setDebug':
@@ -42,21 +42,32 @@ export const linkAccountStandIn = {
               },
         );
       case 'getLoginToken':
-        return Promise.resolve(
-          token === ''
+        return (tokenUrl ? oneTimeToken(tokenUrl) : Promise.resolve(token)).then((issued) =>
+          issued === ''
             ? { resultType: 2, resultCode: noToken, platform: platformTag, originResult: '{"msg":"no token"}' }
             : {
                 resultType: 2,
                 resultCode: succeeded,
-                accessToken: token,
+                accessToken: issued,
                 operatorType: operator,
                 platform: platformTag,
-                originResult: JSON.stringify({ accessToken: token, operator }),
+                originResult: JSON.stringify({ accessToken: issued, operator }),
               },
         );
     }
   },
 } satisfies LinkAccountChannel;
+
+/** A fresh token for one log-in, as the SDK gets one from the carrier; '' when there is none. */
+async function oneTimeToken(url: string): Promise<string> {
+  try {
+    const response = await fetch(url, { method: 'POST' });
+    const body = response.ok ? ((await response.json()) as { token?: unknown }) : {};
+    return typeof body.token === 'string' ? body.token : '';
+  } catch {
+    return '';
+  }
+}
 
 let replaced: LinkAccountChannel | undefined;
 
