@@ -125,4 +125,14 @@ describe('the load-more indicator', () => {
     render(<LoadMoreMessageActivity mode="inactive" result="noMore" dragDistance={0} />);
     expect(screen.getByText('没有消息了')).toBeTruthy();
   });
+
+  it.each<[LoadMoreMode, boolean]>([
+    ['inactive', false],
+    ['drag', true],
+    ['processing', true],
+    ['processed', true],
+  ])('in mode %s has a spinner mounted: %s', (mode, mounted) => {
+    const { container } = render(<LoadMoreMessageActivity mode={mode} result="success" dragDistance={70} />);
+    expect(container.querySelector('svg') !== null).toBe(mounted);
+  });
 });
