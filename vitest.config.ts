@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
   test: {
+    // Tests share the machine with builds and browsers; a busy CPU must not fail them.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

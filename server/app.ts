@@ -15,6 +15,7 @@ import { registerCors } from './cors';
 import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
 import { registerOperatorPages } from './pages/operator_pages';
+import { registerCampaignPages } from './pages/bridge/campaign_routes';
 import { loadOrCreateSecrets } from './secrets';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
 import { registerSpeechStandIns } from './speech/speech_routes';
@@ -76,6 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);
+  void app.register(registerCampaignPages);
   void app.register(registerArtwork);
   void app.register(registerSpeechStandIns);
   void app.register(registerObjectStorage);

@@ -41,7 +41,13 @@ export function buildAppConfig(ctx: ServerContext): AppConfig {
       wechatMiniProgramId: '',
     },
     store: { appStoreId: '', androidApplicationId: '' },
-    web: { productBase: origin, supportEmail: OPERATOR_EMAILS.support, feedbackEmail: OPERATOR_EMAILS.feedback },
+    web: {
+      productBase: origin,
+      supportEmail: OPERATOR_EMAILS.support,
+      feedbackEmail: OPERATOR_EMAILS.feedback,
+      // the operator pages are served from this origin
+      trustedOrigins: [new URL(origin).origin],
+    },
     carrierTerms: {
       CM: `${origin}${carrierTermsPath('CM')}`,
       CU: `${origin}${carrierTermsPath('CU')}`,
@@ -56,6 +62,8 @@ export function buildAppConfig(ctx: ServerContext): AppConfig {
           }
         : { maskedNumber: '', operator: '', token: '' },
       wechatInstalled: false,
+      qqInstalled: false,
+      shareSucceeds: true,
       androidChannel: '',
     },
   };

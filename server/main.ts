@@ -23,6 +23,7 @@ const Env = z.object({
   LOQUO_LLM_API_KEY: z.string().optional(),
   LOQUO_LLM_TIMEOUT_MS: positiveInt.optional(),
   LOQUO_STT_TEXT: z.string().optional(),
+  LOQUO_VERSION_FILE: z.string().min(1).optional(),
 });
 
 function llmFrom(env: z.infer<typeof Env>): LlmOptions | null {
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
     replyStepMs: env.LOQUO_REPLY_STEP_MS,
     llm: llmFrom(env),
     sttText: env.LOQUO_STT_TEXT,
+    versionFile: env.LOQUO_VERSION_FILE,
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
   const llm = server.context.settings.llm;

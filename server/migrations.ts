@@ -62,4 +62,13 @@ export const migrations: readonly string[] = [
   CREATE INDEX chat_messages_conversation ON chat_messages(conversation_id, id);
   CREATE INDEX chat_messages_unfinished ON chat_messages(status) WHERE status = 1;
   `,
+  // 3: the days on which a user used the app signed in, for the week of the statistics
+  `
+  CREATE TABLE user_study_days (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    -- the learner's date, "YYYY-MM-DD" in China time
+    day TEXT NOT NULL,
+    PRIMARY KEY (user_id, day)
+  );
+  `,
 ];

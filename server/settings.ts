@@ -38,6 +38,8 @@ export interface ServerOptions {
   llm?: LlmOptions | null;
   /** what the speech-recognition stand-in hears in every recording (no recogniser ships with the server) */
   sttText?: string | null;
+  /** JSON file with the newest app version ({"version", "info", "forceUpdate", "downloadUrl", "md5"}); default version.json in the data folder */
+  versionFile?: string;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
   /** console of the server (SMS codes, unexpected errors) */
@@ -75,6 +77,7 @@ export interface ServerSettings {
   replyStepMs: number;
   llm: LlmSettings | null;
   sttText: string | null;
+  versionFile: string;
 }
 
 export const DEFAULT_PORT = 8787;
@@ -114,6 +117,7 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     replyStepMs: options.replyStepMs ?? DEFAULT_REPLY_STEP_MS,
     llm: resolveLlm(options.llm),
     sttText: options.sttText ? options.sttText : null,
+    versionFile: path.resolve(options.versionFile ?? path.join(options.dataDir, 'version.json')),
   };
 }
 

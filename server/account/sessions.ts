@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import { ApiError } from '../envelope';
+import { recordStudyDay } from '../stats/study_days';
 import { findUserById, type UserRow } from './users';
 
 /** Tokens are stored only as their SHA-256, so a copy of the database signs nobody in. */
@@ -14,6 +15,7 @@ export function createSession(ctx: ServerContext, userId: number): string {
   ctx.db
     .prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(hashToken(token), userId, now, now + ctx.settings.tokenTtlSeconds * 1000);
+  recordStudyDay(ctx, userId);
   return token;
 }
 
@@ -38,7 +40,10 @@ function userForToken(ctx: ServerContext, token: string): UserRow | null {
     | { user_id: number; expires_at: number }
     | undefined;
   if (!row || row.expires_at <= ctx.now()) return null;
-  return findUserById(ctx, row.user_id) ?? null;
+  const user = findUserById(ctx, row.user_id);
+  if (!user) return null;
+  recordStudyDay(ctx, user.id);
+  return user;
 }
 
 /** The signed-in user of a request; refuses with "NO_LOGIN" or "TOKEN_EXPIRED". */

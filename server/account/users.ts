@@ -45,3 +45,11 @@ export function toUserRecord(ctx: ServerContext, user: UserRow): UserRecord {
     gender: user.gender,
   };
 }
+
+export function updateUsername(ctx: ServerContext, id: number, username: string): void {
+  ctx.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(username, id);
+}
+
+export function updateAvatar(ctx: ServerContext, id: number, avatar: string): void {
+  ctx.db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(avatar, id);
+}

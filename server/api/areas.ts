@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import chat from './chat';
 import home from './home';
 import login from './login';
+import statistics from './statistics';
 import user from './user';
+import version from './version';
 
 /**
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home, statistics, version];

@@ -14,7 +14,7 @@ describe('banners', () => {
     expect(reply.code).toBe('SUCCESS');
     const banners = reply.data as { imgUrl: string; linkUrl: string }[];
     expect(banners.length).toBeGreaterThanOrEqual(2);
-    expect(banners.length).toBeLessThanOrEqual(3);
+    expect(banners.length).toBeLessThanOrEqual(4);
     for (const banner of banners) {
       expect(Object.keys(banner)).toEqual(['imgUrl', 'linkUrl']);
       const picture = await fetch(banner.imgUrl);
@@ -23,6 +23,7 @@ describe('banners', () => {
     }
     const links = banners.map((banner) => banner.linkUrl);
     expect(links).toContain('/user/mywords');
+    expect(links).toContain(`mavo://web/detail?url=${encodeURIComponent(`${server.origin}/loquo/campaign`)}`);
     const inApp = links.find((link) => link.startsWith('mavo://web/detail?url='))!;
     const page = await fetch(decodeURIComponent(inApp.slice('mavo://web/detail?url='.length)));
     expect(page.status).toBe(200);

@@ -4,15 +4,9 @@ import { chatCaller } from '../chat/chat_caller';
 import { sentCounts } from '../chat/chat_store';
 import { parseQuery, success } from '../envelope';
 import { homeBanners } from '../pages/banners/home_banners';
-import { STATISTICS_UTC_OFFSET_MINUTES } from '../settings';
+import { startOfDay } from '../stats/learner_day';
 
-const DAY_MS = 24 * 3600 * 1000;
-
-/** Midnight of the learners' day that `now` falls in. */
-export function startOfDay(now: number, utcOffsetMinutes = STATISTICS_UTC_OFFSET_MINUTES): number {
-  const offset = utcOffsetMinutes * 60 * 1000;
-  return Math.floor((now + offset) / DAY_MS) * DAY_MS - offset;
-}
+export { startOfDay };
 
 const home: FastifyPluginAsync = async (api) => {
   const ctx = api.loquo;

@@ -1,7 +1,21 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { cancelAccount } from '../account/cancellation';
 import { requestToken, requireUser, revokeSession } from '../account/sessions';
-import { toUserRecord } from '../account/users';
-import { success } from '../envelope';
+import { toUserRecord, updateAvatar, updateUsername } from '../account/users';
+import { parseBody, success } from '../envelope';
+
+/** 2 to 12 characters (not UTF-16 units), as the app's nickname page counts them. */
+const Username = z
+  .string()
+  .refine((name) => [...name].length >= 2 && [...name].length <= 12, '昵称需为2-12个字符')
+  .refine((name) => name.trim() !== '', '昵称不能为空');
+
+// shown as an image in the app: only web addresses, never script or data URLs
+const Avatar = z.url({ protocol: /^https?$/ }).max(1024);
+
+const UpdateNameBody = z.object({ username: Username });
+const UpdateAvatarBody = z.object({ avatar: Avatar });
 
 const user: FastifyPluginAsync = async (api) => {
   const ctx = api.loquo;
@@ -12,6 +26,25 @@ const user: FastifyPluginAsync = async (api) => {
   api.post('/t/logout', async (request) => {
     const token = requestToken(request);
     if (token) revokeSession(ctx, token);
+    return success();
+  });
+
+  api.post('/t/user/updateName', async (request) => {
+    const signedIn = requireUser(request);
+    const { username } = parseBody(UpdateNameBody, request);
+    updateUsername(ctx, signedIn.id, username);
+    return success();
+  });
+
+  api.post('/t/user/updateAvatar', async (request) => {
+    const signedIn = requireUser(request);
+    const { avatar } = parseBody(UpdateAvatarBody, request);
+    updateAvatar(ctx, signedIn.id, avatar);
+    return success();
+  });
+
+  api.post('/t/user/cancelAccount', async (request) => {
+    cancelAccount(ctx, requireUser(request).id);
     return success();
   });
 };

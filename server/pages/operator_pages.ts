@@ -3,14 +3,21 @@ import { DEFAULT_AVATAR_PATH } from '../account/users';
 import { OPERATOR_EMAILS, type CarrierOperator } from '../settings';
 import { DEFAULT_AVATAR_SVG } from './default_avatar';
 import { CARRIER_NAMES, POLICY_HTML, RULE_HTML, TIPS_HTML, carrierTermsHtml, contactHtml } from './operator_texts';
-import { renderPage } from './page_layout';
+import fs from 'node:fs';
+import { BRIDGE_SCRIPT_PATH, renderPage } from './page_layout';
 
 export const OPERATOR_PREFIX = '/loquo';
 export const carrierTermsPath = (operator: CarrierOperator) => `${OPERATOR_PREFIX}/carrier/${operator}`;
 /** The full address of an operator page, e.g. ("http://host", "/tips"). */
 export const operatorPageUrl = (origin: string, page: string) => `${origin}${OPERATOR_PREFIX}${page}`;
 
-const sendHtml = (reply: FastifyReply, html: string) =>
+export const pageScript = (file: string) => fs.readFileSync(new URL(`./bridge/${file}`, import.meta.url), 'utf8');
+const BRIDGE_JS = pageScript('loquo_bridge.js');
+
+export const sendScript = (reply: FastifyReply, script: string) =>
+  reply.header('Content-Type', 'text/javascript; charset=utf-8').header('Cache-Control', 'no-cache').send(script);
+
+export const sendHtml = (reply: FastifyReply, html: string) =>
   reply.header('Content-Type', 'text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
 
 /** The operator's own web pages that the app opens in its web container. */
@@ -26,6 +33,7 @@ export async function registerOperatorPages(app: FastifyInstance): Promise<void>
       sendHtml(reply, renderPage(`${CARRIER_NAMES[operator]}认证条款`, carrierTermsHtml(operator))),
     );
   }
+  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, BRIDGE_JS));
   app.get(DEFAULT_AVATAR_PATH, async (_request, reply) =>
     reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(DEFAULT_AVATAR_SVG),
   );

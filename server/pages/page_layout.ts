@@ -3,8 +3,11 @@ export const ACCENT = '#4627FF';
 export const escapeHtml = (text: string) =>
   text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 
-/** A plain mobile page in the app's look, with system fonts only. */
-export function renderPage(title: string, bodyHtml: string): string {
+/** Where operator pages load the page side of the app's web bridge from. */
+export const BRIDGE_SCRIPT_PATH = '/loquo/bridge.js';
+
+/** A plain mobile page in the app's look, with system fonts only; it speaks the app's bridge. */
+export function renderPage(title: string, bodyHtml: string, extraCss = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -27,8 +30,9 @@ export function renderPage(title: string, bodyHtml: string): string {
   ul { padding-left: 1.3em; }
   a { color: ${ACCENT}; }
   .meta { color: #8a8a96; font-size: 13px; margin-bottom: 12px; }
-  .card { background: #f5f5f8; border-radius: 12px; padding: 12px 16px; margin: 14px 0; }
+  .card { background: #f5f5f8; border-radius: 12px; padding: 12px 16px; margin: 14px 0; }${extraCss}
 </style>
+<script src="${BRIDGE_SCRIPT_PATH}"></script>
 </head>
 <body>
 <main>

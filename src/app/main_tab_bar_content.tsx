@@ -34,11 +34,15 @@ export function MainTabBarContent() {
   if (pages[current] === undefined) setPages(pages.map((page, index) => (index === current ? build(index) : page)));
 
   useEffect(() => {
-    PraiseHook.start();
+    let open = true;
+    PraiseHook.start(() => open);
     const subscription = bus.on(HomeTabEvent, (event) => {
       if (event.tabIndex >= 0 && event.tabIndex < tabs.length) setCurrent(event.tabIndex);
     });
-    return () => subscription.cancel();
+    return () => {
+      open = false;
+      subscription.cancel();
+    };
   }, []);
 
   const onTap = (index: number) => {

@@ -3,5 +3,5 @@
  * replaces `start` when it registers; until then there is nothing to check.
  */
 export const PraiseHook = {
-  start: (): void => undefined,
+  start: (_isPageOpen: () => boolean): void => undefined,
 };

@@ -1,6 +1,8 @@
 import { MavoRouter } from '../basic/router/mavo_router';
 import { ChatModule } from '../modules/chat/chat_module';
 import { LoginModule } from '../modules/login/login_module';
+import { PraiseModule } from '../modules/praise/praise_module';
+import { UpdateModule } from '../modules/update/update_module';
 import { UserModule } from '../modules/user/user_module';
 import { WebviewModule } from '../modules/webview/webview_module';
 import { ShellRouter } from './shell_router';
@@ -14,4 +16,6 @@ export function registerModules(): void {
   router.setMainRouterName();
   LoginModule.registerRouter();
   UserModule.initializeModule();
+  UpdateModule.initializeModule();
+  PraiseModule.initializeModule();
 }

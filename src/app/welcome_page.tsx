@@ -24,8 +24,9 @@ function consentLines(supportEmail: string): string[] {
   ];
 }
 
-function _saveReadStatus(): Promise<void> {
-  return CacheUtils.setBool(CacheKeys.firstLaunch, false);
+/** Agreeing also lets trusted web pages have the launch options. */
+async function _saveReadStatus(): Promise<void> {
+  await Promise.all([CacheUtils.setBool(CacheKeys.firstLaunch, false), CacheUtils.setBool(CacheKeys.isAccectPricle, true)]);
 }
 
 /** First-launch consent to the user agreement and the privacy policy. */

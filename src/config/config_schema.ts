@@ -57,6 +57,12 @@ export const AppConfigSchema = z.object({
     productBase: url,
     supportEmail: text,
     feedbackEmail: text,
+    /**
+     * Origins (scheme, host and port) whose pages in the web container may
+     * receive the token and the launch options and use the privileged bridge
+     * messages; every other page gets the harmless ones only.
+     */
+    trustedOrigins: z._default(z.array(url), []),
   }),
   carrierTerms: z.object({ CM: url, CU: url, CT: url }),
   /**
@@ -77,6 +83,10 @@ export const AppConfigSchema = z.object({
         {},
       ),
       wechatInstalled: z._default(z.boolean(), false),
+      /** whether QQ can be shared to; absent: no */
+      qqInstalled: z.optional(z.boolean()),
+      /** what the share stand-in answers for a share; absent: success */
+      shareSucceeds: z.optional(z.boolean()),
       androidChannel: optionalText,
     }),
     {},

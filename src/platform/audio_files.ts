@@ -3,7 +3,7 @@ import { currentPlatform } from './platform';
 
 /**
  * Files of the app's documents directory, for the audio the app keeps
- * (synthesised speech). Paths are absolute, as `documentsDirectory` gives them.
+ * (synthesised speech, recordings until they are sent). Paths are absolute, as `documentsDirectory` gives them.
  */
 export interface AudioFiles {
   /** The documents directory, without a trailing "/". */
@@ -16,6 +16,8 @@ export interface AudioFiles {
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /** Creates or replaces the file. */
   writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Removes the file; nothing happens when there is none. */
+  deleteFile(path: string): Promise<void>;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -71,6 +73,9 @@ export const capacitorAudioFiles = {
     const data = currentPlatform() === 'web' ? new Blob([bytes]) : bytesToBase64(bytes);
     await Filesystem.writeFile({ path, data, recursive: true });
   },
+  async deleteFile(path) {
+    if (await exists(path)) await Filesystem.deleteFile({ path });
+  },
 } satisfies AudioFiles;
 
 /** A folder tree in memory, for tests; `failWrites` makes every write reject. */
@@ -100,6 +105,10 @@ export function memoryAudioFiles(documents = '/documents'): MemoryAudioFiles {
     writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>) {
       if (store.failWrites) return Promise.reject(new Error(`cannot write ${path}`));
       files.set(path, bytes.slice());
+      return Promise.resolve();
+    },
+    deleteFile(path: string) {
+      files.delete(path);
       return Promise.resolve();
     },
   };

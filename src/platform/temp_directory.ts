@@ -50,3 +50,23 @@ export function memoryTempDirectory(files: Record<string, number>): TempDirector
     },
   };
 }
+
+function blobToBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** Writes a file below the temporary directory; gives a path that the local-file reader accepts. */
+export async function writeTempFile(path: string, blob: Blob): Promise<string> {
+  const { uri } = await Filesystem.writeFile({
+    path,
+    data: await blobToBase64(blob),
+    directory: Directory.Cache,
+    recursive: true,
+  });
+  return uri;
+}

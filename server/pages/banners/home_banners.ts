@@ -71,7 +71,18 @@ const LETTER = `
     <circle cx="24" cy="196" r="10" fill="#FFD35A"/><circle cx="216" cy="10" r="7" fill="#FFD35A"/>
   </g>`;
 
+/** a trophy with a star */
+const TROPHY = `
+  <g transform="translate(520 60) scale(0.95)">
+    <path d="M50 20 H170 V70 Q170 140 110 150 Q50 140 50 70 Z" fill="#FFD35A"/>
+    <path d="M50 36 H20 Q18 96 62 104 M170 36 H200 Q202 96 158 104" fill="none" stroke="#FFD35A" stroke-width="12"/>
+    <rect x="96" y="150" width="28" height="34" fill="#FFC23D"/>
+    <rect x="62" y="184" width="96" height="22" rx="8" fill="#fff"/>
+    <path d="M110 48 l9 18 20 3 -14.5 14 3.5 20 -18 -9.5 -18 9.5 3.5 -20 -14.5 -14 20 -3 Z" fill="${ACCENT}"/>
+  </g>`;
+
 const ART: Readonly<Record<string, BannerArt>> = {
+  'campaign.svg': { headline: '7 天口语挑战赛', subline: '连续打卡，解锁专属学习报告', to: '#FF7A59', picture: TROPHY },
   'speak_daily.svg': { headline: '每天开口十分钟', subline: '和 AI 伙伴聊英语，越说越自信', to: '#8F5BFF', picture: TALK },
   'word_book.svg': { headline: '生词本，随时复习', subline: '聊天时点一下单词，就能收藏', to: '#2F7BFF', picture: BOOK },
   'feedback.svg': { headline: '你的建议，我们在听', subline: '联系我们，让 Loquo 更好用', to: '#B14CFF', picture: LETTER },
@@ -87,6 +98,7 @@ export function homeBanners(origin: string): HomeBannerRecord[] {
   const inApp = (path: string) => `mavo://web/detail?url=${encodeURIComponent(operatorPageUrl(origin, path))}`;
   return [
     { imgUrl: `${origin}${BANNER_PREFIX}/speak_daily.svg`, linkUrl: inApp('/tips') },
+    { imgUrl: `${origin}${BANNER_PREFIX}/campaign.svg`, linkUrl: inApp('/campaign') },
     { imgUrl: `${origin}${BANNER_PREFIX}/word_book.svg`, linkUrl: '/user/mywords' },
     { imgUrl: `${origin}${BANNER_PREFIX}/feedback.svg`, linkUrl: inApp('/contact') },
   ];

@@ -37,6 +37,12 @@ export class NetworkCacheManager {
     return undefined;
   }
 
+  /** Forgets every stored reply (a new user must not be answered with the last one's). */
+  async clear(): Promise<void> {
+    const db = await this._dbase();
+    await db.run(`DELETE FROM ${this.tableName}`, []);
+  }
+
   private _dbase(): Promise<SqliteConnection> {
     if (!this._db) {
       const opening = openDatabase(networkCacheFileName, {

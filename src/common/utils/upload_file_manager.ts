@@ -21,6 +21,13 @@ export const objectNameAlphabet = '1qwer6tyu2iopasd3fghjk5lz9xc4vbnmQ7WERTYUIOPA
 
 export type UploadProgress = (sent: number, total: number) => void;
 
+/**
+ * An upload that has not finished by then is given up, so that a stalled
+ * connection cannot hold its caller for ever: 60 s carries a 30-second
+ * recording (2.6 MB) over a link of about 350 kbit/s.
+ */
+export const uploadTimeoutMs = 60_000;
+
 let adapterForTests: AxiosAdapter | undefined;
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -73,6 +80,13 @@ export function objectName(now: Date, random: string, path: string, fileName = '
   return `${date}/${now.getTime()}${random}${fileName}${objectExtension(path)}`;
 }
 
+export interface UploadOptions {
+  /** stands between the random part and the extension of the object name */
+  fileName?: string;
+  /** `uploadTimeoutMs` when absent */
+  timeoutMs?: number;
+}
+
 /** Direct uploads to object storage with a signed POST form. */
 export class UploadFileManager {
   /**
@@ -83,7 +97,19 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string } = {},
+    options: UploadOptions = {},
+  ): Promise<string | undefined> {
+    const bytes = await localFiles().readFileBytes(path);
+    return this.uploadBytesToOSS(bytes, path, type, onProgress, options);
+  }
+
+  /** As `uploadFileToOSSByFilePath`, for a file already in memory (a picked picture); `path` names it. */
+  static async uploadBytesToOSS(
+    bytes: Uint8Array<ArrayBuffer>,
+    path: string,
+    type: FileType,
+    onProgress?: UploadProgress,
+    options: UploadOptions = {},
   ): Promise<string | undefined> {
     const { oss } = appConfig();
     const bucket = oss[type];
@@ -97,7 +123,6 @@ export class UploadFileManager {
       return undefined;
     }
     const name = objectName(new Date(), randomCharacters(9), path, options.fileName);
-    const bytes = await localFiles().readFileBytes(path);
 
     const form = new FormData();
     form.append('key', `${folder}/${name}`);
@@ -112,6 +137,7 @@ export class UploadFileManager {
       const client = axios.create(adapterForTests ? { adapter: adapterForTests } : {});
       const response = await client.post(bucket.endpoint, form, {
         responseType: 'text',
+        timeout: options.timeoutMs ?? uploadTimeoutMs,
         onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? bytes.length),
       });
       if (response.status !== 200) return undefined;

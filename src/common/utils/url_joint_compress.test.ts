@@ -17,3 +17,17 @@ describe('UrlJointCompress.boundingTextSize', () => {
     expect(document.body.childElementCount).toBe(before);
   });
 });
+
+describe('UrlJointCompress.jiontCompress', () => {
+  it.each([
+    ['https://img.example/a.png', 'https://img.example/a.png?x-oss-process=image/resize,w_500'],
+    ['', '?x-oss-process=image/resize,w_500'],
+    ['https://img.example/a.png?v=2', 'https://img.example/a.png?v=2&x-oss-process=image/resize,w_500'],
+    ['https://img.example/a.png?x-oss-process=image/resize,w_120', 'https://img.example/a.png?x-oss-process=image/resize,w_120'],
+    ['https://img.example/a.png?x-oss-process=image/crop,h_100', 'https://img.example/a.png?x-oss-process=image/crop,h_100/resize,w_500'],
+    ['https://img.example/v.mp4?x-oss-process=video/snapshot,t_0', 'https://img.example/v.mp4?x-oss-process=video/snapshot,t_0'],
+    ['https://img.example/v.mp4?x-oss-process=video/other', 'https://img.example/v.mp4?x-oss-process=video/other/resize,w_500'],
+  ])('%s becomes %s', (address, expected) => {
+    expect(UrlJointCompress.jiontCompress(address)).toBe(expected);
+  });
+});

@@ -5,8 +5,20 @@ export interface TextSize {
 
 const maxLines = 29;
 
-/** Text measuring for layouts that must know a text's size before drawing it. */
+const shareImageWidth = 500;
+
+/** Text measuring, and the resize step of object-storage picture addresses. */
 export class UrlJointCompress {
+  /** The picture at 500 wide: adds the storage's resize step unless the address already asks for a size or a snapshot. */
+  static jiontCompress(address: string): string {
+    if (!address.includes('x-oss-process=image') && !address.includes('x-oss-process=video')) {
+      // an address with a query of its own takes the parameter after "&"
+      return `${address}${address.includes('?') ? '&' : '?'}x-oss-process=image/resize,w_${shareImageWidth}`;
+    }
+    if (!address.includes('/resize,w_') && !address.includes('/snapshot')) return `${address}/resize,w_${shareImageWidth}`;
+    return address;
+  }
+
   /**
    * The size `text` takes at 16px in the document's font, left to right, wrapped
    * within `maxWidth` and cut after 29 lines; both sides rounded up.

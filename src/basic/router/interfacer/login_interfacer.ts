@@ -8,6 +8,8 @@ export interface LoginInterfacer {
   gotoLogin(context: NavContext): void;
   /** Starts the server check of the stored login and returns at once. */
   chekTokenExprired(): void;
+  /** Opens WeChat for authorisation (binding the account from a web page). */
+  bindWechat?(): void;
 }
 
 export const LoginInterfacer = new ContractKey<LoginInterfacer>('LoginInterfacer');

@@ -2,6 +2,7 @@ import { MethodType } from '@/basic/network/method_type';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
+import { UpdateInterfacer } from '@/basic/router/interfacer/update_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { bus, type Subscription } from '@/common/eventbus/event_bus';
 import { ExChangeChatBotEvent, UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
@@ -10,7 +11,6 @@ import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import type { CarouselQuery } from '@/contracts/home';
 import type { ChatHomeAction } from './chat_home_state';
-import { homeStartHooks } from './home_start_hooks';
 import { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';
@@ -49,7 +49,8 @@ export class ChatHomeLoader {
     }
     this._listenUserAccountChange();
     this._subscriptions.push(bus.on(ExChangeChatBotEvent, (event) => this._exChangeItemWithPostMassage(event)));
-    if (first) homeStartHooks.checkUpdate(false);
+    // silent: an up-to-date app shows nothing
+    if (first) MavoRouter.instance.moduleForInterfacer(UpdateInterfacer)?.checkUpdate(undefined, () => this._alive, false);
   }
 
   dispose(): void {

@@ -5,6 +5,7 @@ import { MavoRouter } from '@/basic/router/mavo_router';
 import type { NavContext } from '@/basic/router/nav_context';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { LoginUtils } from '../utils/login_utils';
+import { WechatUtils } from '../utils/wechat_utils';
 
 export const tokenExpiredCode = 'TOKEN_EXPIRED';
 
@@ -30,5 +31,9 @@ export class LoginInterfacerIMP implements LoginInterfacer {
       MavoLogger.debug(`登录检查 ${code} ${message}`);
       if (code === tokenExpiredCode && MavoRouter.instance.moduleForInterfacer(LoginInterfacer)) LoginUtils.loginOut();
     });
+  }
+
+  bindWechat(): void {
+    void WechatUtils.loginWx();
   }
 }

@@ -1,5 +1,5 @@
 import { z } from 'zod/mini';
-import { UserInfoEntity } from './user_info_entity';
+import { UserInfoEntity } from '@/common/user/user_info_entity';
 
 const TokenSchema = z.object({
   token: z.pipe(z.nullish(z.string()), z.transform((token: string | null | undefined) => token ?? null)),

@@ -3,7 +3,7 @@ import { CacheUtils } from '@/common/utils/cache_utils';
 import { TokenResult } from '../link/token_result';
 import { LoginEntity } from '../model/login_entity';
 import { ok, makeLoginReply, refused, signInTestEnv, type SignInTestEnv } from '../testing/login_test_env';
-import { UserCacheUtils } from '../utils/user_cache_utils';
+import { UserCacheUtils } from '@/common/user/user_cache_utils';
 import { LoginRequest, loginBody } from './login_request';
 
 let env: SignInTestEnv;

@@ -1,10 +1,11 @@
 import { bus } from '@/common/eventbus/event_bus';
-import { UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
+import { UserLoginEvent } from '@/common/eventbus/events';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { showToast } from '@/common/utils/toast';
 import { analytics } from '@/platform/analytics';
 import type { LoginEntity } from '../model/login_entity';
-import { UserCacheUtils } from './user_cache_utils';
+import { UserCacheUtils } from '@/common/user/user_cache_utils';
+import { UserSession } from '@/common/user/user_session';
 
 export const loginSucceededText = '登录成功，欢迎来到Loquo';
 export const loginFailedText = '登录失败，请重试';
@@ -17,6 +18,7 @@ export class LoginStatusUtils {
    */
   static async onLoginSuccess(entity: LoginEntity): Promise<boolean> {
     const token = entity.token;
+    if (token && token.length > 5) UserSession.forgetStoredReplies();
     if (token) await CacheUtils.setCacheToken(token);
     if (!token || (await CacheUtils.getCacheToken()) !== token) {
       showToast(loginFailedText);
@@ -28,10 +30,5 @@ export class LoginStatusUtils {
     bus.fire(new UserLoginEvent());
     showToast(loginSucceededText);
     return true;
-  }
-
-  static onLoginOut(): void {
-    bus.fire(new UserLogoutEvent());
-    analytics.onProfileSignOff();
   }
 }

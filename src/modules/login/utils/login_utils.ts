@@ -1,15 +1,12 @@
-import { CacheUtils } from '@/common/utils/cache_utils';
-import { LoginStatusUtils } from './login_status_utils';
+import { UserSession } from '@/common/user/user_session';
 
 export class LoginUtils {
-  static async isUserLogin(): Promise<boolean> {
-    return (await CacheUtils.getCacheToken()) !== undefined;
+  static isUserLogin(): Promise<boolean> {
+    return UserSession.isUserLogin();
   }
 
   /** Removes the token and the user record and announces it; callers navigate themselves. */
   static loginOut(): void {
-    void CacheUtils.clearToken();
-    void CacheUtils.clearUserBean();
-    LoginStatusUtils.onLoginOut();
+    UserSession.loginOut();
   }
 }

@@ -81,6 +81,15 @@ describe('mavo scheme URLs', () => {
     expect(gotoLogin).toHaveBeenCalledTimes(signedIn ? 0 : 1);
   });
 
+  it('reads "mustLogin" from the scheme URL\'s own parameters, not from the inner address', async () => {
+    const { router, pushed, gotoLogin } = setUp(false);
+    const inner = encodeURIComponent('https://a.example/p?mustLogin=1');
+    expect(router.openPageBySchemeName(`mavo://web/detail?url=${inner}`)).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(gotoLogin).not.toHaveBeenCalled();
+    expect(pushed).toHaveBeenCalledWith('/webview', { url: 'https://a.example/p?mustLogin=1' });
+  });
+
   it('does not handle a "mustLogin" URL without a login service', () => {
     const { router } = setUp(undefined);
     expect(router.openPageBySchemeName('mavo://web/detail?url=x&mustLogin=1')).toBe(false);

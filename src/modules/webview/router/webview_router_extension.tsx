@@ -64,7 +64,8 @@ export class WebviewRouterExtension implements MavoModuleRouter {
     if (uri.protocol !== `${this.schemeName}:` || uri.host !== 'web') return false;
     const navigator = NavKey.navKey.current;
     const login = MavoRouter.instance.moduleForInterfacer(LoginInterfacer);
-    if (url.includes('mustLogin')) {
+    // the URL's own parameter only: the text of an inner address does not count
+    if (uri.searchParams.has('mustLogin')) {
       if (!login) return false;
       void login.isUserLogin().then((signedIn) => {
         if (!navigator) return;

@@ -1,7 +1,7 @@
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { storedUserInfo } from '@/common/utils/user_info';
-import { UserInfoEntity } from '../model/user_info_entity';
+import { UserInfoEntity } from './user_info_entity';
 
 export class UserCacheUtils {
   static async setUserInfo(record: UserInfoEntity | null | undefined): Promise<void> {
