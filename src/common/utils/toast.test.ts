@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+// the instance the facade loads
+import Toast from 'antd-mobile/es/components/toast';
 import { hideLoading, showLoading, showToast } from './toast';
 
 const overlays = () => document.body.querySelectorAll('[role="status"][aria-label="加载中"]');
