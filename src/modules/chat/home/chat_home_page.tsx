@@ -14,11 +14,6 @@ import styles from './chat_home_page.module.css';
 // The list brings the gesture code of pull-to-refresh and the carousel; it
 // loads while the first request is out, so the tab's first paint stays light.
 const loadList = () => import('./chat_home_list');
-
-/** The home tab opens every start: its list's code may load before the tab is built. */
-export function preloadChatHomeList(): void {
-  loadList().catch(() => undefined);
-}
 const ChatHomeList = lazy(loadList);
 
 /** The first tab: the user's name, today's practice, the banners and the bots. */
