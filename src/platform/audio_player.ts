@@ -19,6 +19,11 @@ export interface PlaybackHandlers {
   onError?(error: unknown): void;
 }
 
+export interface PlayOptions {
+  /** speed of the sound, 1 the recorded speed; the pitch stays */
+  rate?: number;
+}
+
 /** How a `play` call ended: playing, or replaced by `stop`, `close` or another `play` before it began. */
 export type PlayOutcome = 'started' | 'cancelled';
 
@@ -29,7 +34,7 @@ export type PlayOutcome = 'started' | 'cancelled';
  */
 export interface AudioPlayer {
   /** Ends any sound, then starts this one; rejects when it cannot be played. */
-  play(source: AudioSource, handlers?: PlaybackHandlers): Promise<PlayOutcome>;
+  play(source: AudioSource, handlers?: PlaybackHandlers, options?: PlayOptions): Promise<PlayOutcome>;
   stop(): void;
   /** Stops and releases the player; later calls to `play` are cancelled. */
   close(): void;
@@ -89,7 +94,7 @@ export function htmlAudioPlayer(resolveLocal: (path: string) => Promise<Resolved
   };
 
   return {
-    async play(source, handlers = {}) {
+    async play(source, handlers = {}, options = {}) {
       end();
       const mine = generation;
       if (closed) return 'cancelled';
@@ -101,6 +106,9 @@ export function htmlAudioPlayer(resolveLocal: (path: string) => Promise<Resolved
       current = resolved;
       element ??= createElement();
       element.src = resolved.url;
+      // a new source resets the rate to the default one, so both are set
+      element.defaultPlaybackRate = options.rate ?? 1;
+      element.playbackRate = options.rate ?? 1;
       try {
         await element.play();
       } catch (error) {
@@ -130,6 +138,8 @@ export function htmlAudioPlayer(resolveLocal: (path: string) => Promise<Resolved
 /** A player that records what it was asked, for tests; the test ends or breaks the sound. */
 export interface MemoryAudioPlayer extends AudioPlayer {
   readonly played: AudioSource[];
+  /** the rate of each sound in `played` */
+  readonly rates: number[];
   /** the sound that plays now */
   readonly playing: AudioSource | undefined;
   stops: number;
@@ -147,16 +157,18 @@ export function memoryAudioPlayer(): MemoryAudioPlayer {
   let playing: AudioSource | undefined;
   const player: MemoryAudioPlayer = {
     played: [],
+    rates: [],
     get playing() {
       return playing;
     },
     stops: 0,
     closed: false,
     refuseNext: undefined,
-    play(source, given = {}) {
+    play(source, given = {}, options = {}) {
       playing = undefined;
       if (player.closed) return Promise.resolve<PlayOutcome>('cancelled');
       player.played.push(source);
+      player.rates.push(options.rate ?? 1);
       if (player.refuseNext !== undefined) {
         const error = player.refuseNext;
         player.refuseNext = undefined;
