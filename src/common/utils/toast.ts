@@ -5,13 +5,18 @@ import { LoadingOverlay } from '../ui/loading_overlay';
 // Loaded on the first toast: its mask and animation library would otherwise weigh on the first screen.
 let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
 
+// The toolkit breaks anywhere (break-all), which cuts English words in two;
+// Chinese still breaks between characters, and a word wider than the toast
+// alone is broken inside.
+const toastText = { whiteSpace: 'pre-line', wordBreak: 'normal', overflowWrap: 'anywhere' } as const;
+
 /** A short text toast; line breaks in the text are kept, an empty text shows nothing. */
 export function showToast(text: string): void {
   if (text.trim() === '') return;
   toastModule ??= import('antd-mobile/es/components/toast');
   // one shared promise keeps toasts in the order they were asked for
   toastModule.then(
-    ({ default: Toast }) => Toast.show({ content: createElement('span', { style: { whiteSpace: 'pre-line' } }, text) }),
+    ({ default: Toast }) => Toast.show({ content: createElement('span', { style: toastText }, text) }),
     () => (toastModule = undefined),
   );
 }
