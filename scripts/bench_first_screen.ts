@@ -79,7 +79,8 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
   page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction('window.__ready !== undefined', undefined, { polling: 100, timeout: 60_000 });
+  // a function, not a string: the app's CSP refuses eval in the page
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, undefined, { polling: 100, timeout: 60_000 });
   const ready = (await page.evaluate('window.__ready')) as number;
   // free: a second with no long task after the text arrived
   let tasks: [number, number][] = [];
