@@ -70,7 +70,7 @@ test.describe('the chat room', () => {
     await replyArrived(page, 2);
     await expect(conversation(page).getByRole('img', { name: /^\d+分$/ })).toHaveCount(1);
 
-    const reply = playControls(page).first().locator('xpath=ancestor::div[contains(@class, "bubble")][1]');
+    const reply = playControls(page).last().locator('xpath=ancestor::div[contains(@class, "bubble")][1]');
     await reply.click();
     const translated = conversation(page).getByText('已翻译');
     await expect(translated).toBeVisible();
@@ -115,7 +115,7 @@ test.describe('the chat room', () => {
 
     await send(page, 'Could you ask me a typical interview question?');
     await replyArrived(page, 2);
-    const newest = playControls(page).first().locator('img');
+    const newest = playControls(page).last().locator('img');
     // the play animation runs: it leaves its still picture
     await expect.poll(() => newest.getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
     const started = (await playingEvents(page)).filter(([, playing]) => playing);
@@ -136,7 +136,7 @@ test.describe('the chat room', () => {
       };
       watch();
     });
-    await playControls(page).nth(1).click();
+    await playControls(page).first().click();
     // the reply was already playing, so wait for another line to start, not just for "playing"
     await expect
       .poll(async () => {

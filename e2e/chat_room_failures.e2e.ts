@@ -121,7 +121,7 @@ test.describe('the chat room when things go wrong', () => {
     await page.request.post(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}&kind=page&count=1000&userId=${session.userId}`);
 
     await conversation(page).evaluate((list) => {
-      list.scrollTop = -list.scrollHeight;
+      list.scrollTop = 0;
     });
     await expect(toast(page)).toHaveText('服务异常，请稍后再试');
     await page.waitForTimeout(5500);

@@ -167,9 +167,13 @@ async function framesDuring(page: Page, work: () => Promise<void>): Promise<Fram
   return { deltas, tasks };
 }
 
-/** The history ran out: the band, the list's last child, says so. One cheap read, nothing laid out. */
+/** The history ran out: the band says so. The plain list's band is its last child; the app's list holds only the rows near the view. */
 const reachedOldest = (list: Locator) =>
-  list.evaluate((element) => element.lastElementChild?.textContent === '没有消息了');
+  list.evaluate((element) => {
+    const last = element.lastElementChild;
+    const band = last?.classList.contains('band') ? last : element.querySelector('[data-load-band]');
+    return band?.textContent === '没有消息了';
+  });
 
 interface RoomFigures {
   pagingMainThread: string;
@@ -199,7 +203,8 @@ async function measureList(page: Page, cdp: CDPSession, list: Locator, label: st
   const busyAfter = await mainThreadSeconds(cdp);
   const loadedRows = await rows();
   frameSummary(`paging back (${firstRows} to ${loadedRows} rows, ${pagingSeconds.toFixed(0)} s)`, paging);
-  const pages = Math.max(1, Math.ceil((loadedRows - firstRows) / 20));
+  // from the lines, not the rows in the document: a virtualised list holds only those near the view
+  const pages = Math.max(1, Math.ceil(historyLines / 20) - 1);
   // less at the mercy of a busy machine than the frame times: the work itself, spread over the pages
   const pagingMainThread =
     `${(((busyAfter.script - busyBefore.script) * 1000) / pages).toFixed(0)} ms of script, ` +
@@ -257,8 +262,9 @@ try {
   await measureList(page, cdp, list, 'The app\'s room');
 
   // the newest reply, twice: its speech is fetched the first time only
-  await list.evaluate((element) => (element.scrollTop = 0));
-  const play = list.getByRole('button', { name: '播放' }).first();
+  await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  await page.waitForTimeout(500);
+  const play = list.getByRole('button', { name: '播放' }).last();
   const frame = play.locator('img');
   const requests: string[] = [];
   page.on('request', (request) => {

@@ -1,5 +1,6 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '@/common/ui/animations/load_more_activity';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
@@ -31,10 +32,30 @@ interface Indicator {
 const pullResistance = 0.5;
 const maxPull = 150;
 
+/** Item indexes only ever fall as pages come in above; this leaves room for any history. */
+const firstIndexBase = 1_000_000_000;
+
+interface Row {
+  line: ChatMessageModel;
+  /** from a page of history: it arrives above what the user reads, where an entrance only costs frames */
+  history: boolean;
+}
+
+interface ListContext {
+  indicator: Indicator;
+  topInset: number;
+  bottomInset: number;
+  bandRef: Ref<HTMLDivElement>;
+}
+
 /**
- * The conversation, newest line at the bottom. A flex column in reverse
- * keeps the scroll position measured from the bottom, so new lines push the
- * older ones up and a history page added at the top moves nothing in view.
+ * The conversation, oldest line at the top and the newest at the bottom
+ * (a short one sits at the bottom),
+ * virtualised: only the rows near the view are in the document, so a long
+ * history costs neither layout nor memory. A page of history arriving above
+ * lowers the first item's index by its size, which keeps what the user reads
+ * in place; a new line at the bottom is followed while the list is at the
+ * bottom.
  *
  * Above the oldest line the load-more indicator keeps its band: a spinner
  * while a page loads, "没有消息了" once the history ran out, a hint to pull
@@ -47,26 +68,34 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, actions },
   ref,
 ) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // rows on the screen when the list was built come without the insertion animation
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [band, setBand] = useState<HTMLDivElement | null>(null);
+  // rows on the screen when the list was built come without the insertion animation,
+  // and a row that was drawn once does not come in again when scrolled back into view
   const [initialIds] = useState(() => new Set(lines.map((line) => line.id)));
+  const [entered] = useState(() => new Set<string>());
   const [indicator, setIndicator] = useState<Indicator>({ mode: 'inactive', result: 'none', drag: 0 });
   const loading = useRef(false);
   const inZone = useRef(false);
   const bandVisible = useRef(false);
   const scrolledSinceBandCheck = useRef(false);
   const scrollFrame = useRef(0);
-  const band = useRef<HTMLDivElement>(null);
   const lastScrollTop = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const requestMore = useLatestCallback(loadMore);
   const reportScroll = useLatestCallback(onScroll);
   const hasLines = useLatestCallback(() => lines.length > 0);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  scrollerRef.current = scroller;
 
   useImperativeHandle(ref, () => ({
-    scrollOffset: () => Math.abs(scroller.current?.scrollTop ?? 0),
+    scrollOffset: () => {
+      const element = scrollerRef.current;
+      return element ? Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop) : 0;
+    },
     jumpToNewest: () => {
-      if (scroller.current) scroller.current.scrollTop = 0;
+      virtuoso.current?.scrollTo({ top: Number.MAX_SAFE_INTEGER });
     },
   }), []);
 
@@ -81,12 +110,6 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
-  }, []);
-
-  const distanceToOldest = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return Infinity;
-    return element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
   }, []);
 
   const startLoad = useCallback(() => {
@@ -119,9 +142,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   });
 
   useEffect(() => {
-    const root = scroller.current;
-    const target = band.current;
-    if (!root || !target) return;
+    if (!scroller || !band) return;
     const observer = new IntersectionObserver((entries) => {
       bandVisible.current = entries.at(-1)!.isIntersecting;
       // the observer reports a frame after the scroll that moved the band; a change
@@ -130,37 +151,37 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
         scrolledSinceBandCheck.current = false;
         checkBand();
       }
-    }, { root });
-    observer.observe(target);
+    }, { root: scroller });
+    observer.observe(band);
     return () => observer.disconnect();
-  }, [checkBand]);
+  }, [scroller, band, checkBand]);
 
-  const handleScroll = () => {
-    if (scrollFrame.current) return;
-    scrollFrame.current = requestAnimationFrame(() => {
-      scrollFrame.current = 0;
-      const element = scroller.current;
-      if (!element) return;
-      // layout changes that move nothing are not the user's scrolling
-      if (element.scrollTop === lastScrollTop.current) return;
-      lastScrollTop.current = element.scrollTop;
-      scrolledSinceBandCheck.current = true;
-      reportScroll();
-      checkBand();
-    });
-  };
+  useEffect(() => {
+    if (!scroller) return;
+    const onScrollEvent = () => {
+      if (scrollFrame.current) return;
+      scrollFrame.current = requestAnimationFrame(() => {
+        scrollFrame.current = 0;
+        // layout changes that move nothing are not the user's scrolling
+        if (scroller.scrollTop === lastScrollTop.current) return;
+        lastScrollTop.current = scroller.scrollTop;
+        scrolledSinceBandCheck.current = true;
+        reportScroll();
+        checkBand();
+      });
+    };
+    scroller.addEventListener('scroll', onScrollEvent, { passive: true });
+    return () => scroller.removeEventListener('scroll', onScrollEvent);
+  }, [scroller, reportScroll, checkBand]);
 
   // Pulling past the oldest line with a finger; the browser has no overscroll of its own here.
   useEffect(() => {
-    const element = scroller.current;
+    const element = scroller;
     if (!element) return;
     let startY: number | undefined;
     let drag = 0;
-    const keepAtOldest = () => {
-      element.scrollTop = -(element.scrollHeight - element.clientHeight);
-    };
     const onStart = (event: TouchEvent) => {
-      startY = distanceToOldest() <= 1 ? event.touches[0].clientY : undefined;
+      startY = element.scrollTop <= 1 ? event.touches[0].clientY : undefined;
       drag = 0;
     };
     const onMove = (event: TouchEvent) => {
@@ -173,7 +194,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       flushSync(() =>
         setIndicator((current) => ({ ...current, drag, mode: loading.current ? current.mode : armed ? 'armed' : drag > 0 ? 'drag' : 'inactive' })),
       );
-      keepAtOldest();
+      element.scrollTop = 0;
     };
     const onEnd = () => {
       if (startY === undefined) return;
@@ -193,70 +214,103 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, [startLoad, distanceToOldest]);
+  }, [scroller, startLoad]);
 
-  // built again only when the lines change, not for every step of the indicator
+  // oldest first; each row knows whether it came with a page of history
   const [batches] = useState(() => new LineBatches());
-  const blocks = useMemo(
-    () =>
-      batches.group(lines).map((batch) => (
-        <BatchBlock
-          key={batch.key}
-          lines={batch.lines}
-          history={batch.history}
-          initialIds={initialIds}
+  const rows = useMemo(() => {
+    const ordered: Row[] = [];
+    const grouped = batches.group(lines);
+    for (let batch = grouped.length - 1; batch >= 0; batch -= 1) {
+      const { lines: batchLines, history } = grouped[batch];
+      for (let index = batchLines.length - 1; index >= 0; index -= 1) ordered.push({ line: batchLines[index], history });
+    }
+    return ordered;
+  }, [lines, batches]);
+
+  // a page above moves the first index down by its size, so the rows in view keep their indexes
+  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase });
+  const oldestId = rows[0]?.line.id;
+  if (oldestId !== firstIndex.current.oldestId) {
+    const before = rows.findIndex((row) => row.line.id === firstIndex.current.oldestId);
+    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before) };
+  }
+
+  const context = useMemo<ListContext>(
+    () => ({ indicator, topInset, bottomInset, bandRef: setBand }),
+    [indicator, topInset, bottomInset],
+  );
+
+  return (
+    <Virtuoso<Row, ListContext>
+      ref={virtuoso}
+      className={styles.list}
+      style={{ position: 'absolute', inset: 0, height: 'auto' }}
+      role="log"
+      aria-label="聊天记录"
+      data={rows}
+      context={context}
+      firstItemIndex={firstIndex.current.value}
+      alignToBottom
+      initialTopMostItemIndex={Math.max(0, rows.length - 1)}
+      computeItemKey={(_, row) => row.line.id}
+      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+      increaseViewportBy={{ top: 600, bottom: 300 }}
+      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      components={listParts}
+      itemContent={(_, row) => (
+        <MessageRow
+          line={row.line}
+          animateIn={!row.history && !initialIds.has(row.line.id)}
+          entered={entered}
           voiceName={voiceName}
           gender={gender}
           actions={actions}
         />
-      )),
-    [lines, batches, initialIds, voiceName, gender, actions],
+      )}
+    />
   );
+});
 
+/** The load-more band above the oldest line, and the signed-out banner's space under it. */
+function ListTop({ context }: { context?: ListContext }) {
+  if (!context) return null;
+  const { indicator, topInset, bandRef } = context;
   const bandHeight = LoadMoreActivity.triggerOffset + indicator.drag;
   // at rest the band shows only that the history ran out; a spinner there would seem to load forever
   const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore' || indicator.result === 'fail';
   return (
-    <div ref={scroller} className={styles.list} onScroll={handleScroll} role="log" aria-label="聊天记录">
-      <div className={styles.inset} style={{ height: bottomInset }} aria-hidden />
-      {blocks}
-      <div className={styles.inset} style={{ height: topInset }} aria-hidden />
-      <div ref={band} className={styles.indicator} style={{ height: bandHeight, visibility: bandShown ? 'visible' : 'hidden' }}>
+    <>
+      <div ref={bandRef} className={styles.indicator} data-load-band style={{ height: bandHeight, visibility: bandShown ? 'visible' : 'hidden' }}>
         <LoadMoreMessageActivity mode={indicator.mode} result={indicator.result} dragDistance={bandHeight} />
       </div>
-    </div>
+      <div style={{ height: topInset }} aria-hidden />
+    </>
   );
-});
-
-interface BatchBlockProps extends CellInputs {
-  /** the same list as last time when none of its lines changed */
-  lines: readonly ChatMessageModel[];
-  /** rows that come without the insertion animation */
-  initialIds: ReadonlySet<string>;
-  /** a page of history: it arrives off screen, above what the user reads, where an entrance only costs frames */
-  history: boolean;
 }
 
-/** One batch of rows, drawn as a block; drawn again only when one of its lines is a new snapshot. */
-const BatchBlock = memo(function BatchBlock({ lines, initialIds, history, ...cell }: BatchBlockProps) {
-  return (
-    <div className={styles.batch}>
-      {lines.map((line) => (
-        <MessageRow key={line.id} line={line} animateIn={!history && !initialIds.has(line.id)} {...cell} />
-      ))}
-    </div>
-  );
-});
+/** Empty space under the newest line, so that the composer does not hide it. */
+function ListBottom({ context }: { context?: ListContext }) {
+  return <div style={{ height: context?.bottomInset ?? 0 }} aria-hidden />;
+}
+
+const listParts = { Header: ListTop, Footer: ListBottom };
 
 interface MessageRowProps extends CellInputs {
   line: ChatMessageModel;
   animateIn: boolean;
+  /** ids of the rows already drawn once */
+  entered: Set<string>;
 }
 
 /** One row; drawn again only when its line is a new snapshot or an input changes. */
-const MessageRow = memo(function MessageRow({ line, animateIn, ...cell }: MessageRowProps) {
+const MessageRow = memo(function MessageRow({ line, animateIn, entered, ...cell }: MessageRowProps) {
+  const [animate] = useState(() => animateIn && !entered.has(line.id));
+  useEffect(() => {
+    entered.add(line.id);
+  }, [entered, line.id]);
   return (
-    <div className={animateIn ? `${styles.row} ${styles.rowIn}` : styles.row} data-line-id={line.id}>
+    <div className={animate ? `${styles.row} ${styles.rowIn}` : styles.row} data-line-id={line.id}>
       <ChatMessageCell line={line} {...cell} />
     </div>
   );

@@ -14,8 +14,8 @@ const liveBatchSize = 40;
 /**
  * Groups the lines of a room into runs that keep their membership for
  * good: each history page is a batch of its own, and the lines that come
- * in at the newest end fill batches of their own. The list draws each
- * batch as one block that the browser can skip while it is out of view.
+ * in at the newest end fill batches of their own. The list marks each
+ * line with whether it came in a page of history.
  */
 export class LineBatches {
   private readonly _batchOf = new Map<string, number>();
