@@ -7,6 +7,7 @@ import { LoquoHostConfigation } from '../basic/network/host_configuration';
 import { resetNetworkForTests } from '../basic/network/testing/network_test_env';
 import { clearStandInCalls, standInCalls } from '../platform/stand_in_log';
 import { ApplicationLaunchConfig } from './application_launch_config';
+import { resetInstances } from '@/instances/registry';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -26,7 +27,7 @@ function registerLogin(chekTokenExprired: () => void) {
 
 describe('ApplicationLaunchConfig.registPlugin', () => {
   beforeEach(() => {
-    ApplicationLaunchConfig.resetForTests();
+    resetInstances();
     clearStandInCalls();
   });
 

@@ -1,5 +1,6 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { currentPlatform } from './platform';
+import { facility } from '@/instances/registry';
 
 /** Local files given to the app as path text (picked photos, recordings). */
 export interface LocalFiles {
@@ -54,12 +55,4 @@ export const webFiles = {
   },
 } satisfies LocalFiles;
 
-let replaced: LocalFiles | undefined;
-
-export function localFiles(): LocalFiles {
-  return replaced ?? (currentPlatform() === 'web' ? webFiles : nativeFiles);
-}
-
-export function replaceLocalFilesForTests(files: LocalFiles | undefined): void {
-  replaced = files;
-}
+export const localFiles = facility<LocalFiles>(() => (currentPlatform() === 'web' ? webFiles : nativeFiles));

@@ -1,5 +1,6 @@
 import { appConfig } from '../config/app_config';
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 /** The methods of the carrier one-click SDK's native channel "linkaccount". */
 export type LinkAccountMethod = 'init' | 'setDebug' | 'preLogin' | 'getLoginToken';
@@ -58,12 +59,4 @@ export const linkAccountStandIn = {
   },
 } satisfies LinkAccountChannel;
 
-let replaced: LinkAccountChannel | undefined;
-
-export function linkAccountChannel(): LinkAccountChannel {
-  return replaced ?? linkAccountStandIn;
-}
-
-export function replaceLinkAccountChannelForTests(channel: LinkAccountChannel | undefined): void {
-  replaced = channel;
-}
+export const linkAccountChannel = facility<LinkAccountChannel>(() => linkAccountStandIn);

@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/platform/preferences';
-import { memoryTempDirectory } from '@/platform/temp_directory';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
+import { memoryTempDirectory } from '@/platform/testing/memory_temp_directory';
 import { CacheKeys } from './cache_keys';
 import { CacheManager } from './cache_manager';
 import { CacheUtils } from './cache_utils';
 import { KeyValueStore } from './key_value_store';
+import { keyValueStore } from '@/common/utils/key_value_store';
+import { tempDirectory } from '@/platform/temp_directory';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let plain: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memoryPreferences>;
@@ -12,7 +15,7 @@ let secure: ReturnType<typeof memoryPreferences>;
 beforeEach(() => {
   plain = memoryPreferences();
   secure = memoryPreferences();
-  KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+  replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
 });
 
 describe('CacheUtils', () => {
@@ -47,7 +50,7 @@ describe('CacheUtils', () => {
   });
 
   it('reads back typed values stored in an earlier run', async () => {
-    KeyValueStore.replaceForTests(
+    replaceInstance(keyValueStore, 
       new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', praise: '1700000000000.5', envTypeKey: 'pre' }), memoryPreferences()),
     );
     expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
@@ -82,12 +85,12 @@ describe('CacheManager', () => {
 
   it('measures every file below the temporary directory and clears them, keeping folders', async () => {
     const directory = memoryTempDirectory({ 'a.jpg': 1000, 'img/b.png': 24, 'img/deep/c.bin': 2 });
-    CacheManager.useDirectoryForTests(directory);
+    replaceInstance(tempDirectory, directory);
     expect(await CacheManager.totalSize()).toBe(1026);
     await CacheManager.clear();
     expect(directory.files).toEqual({});
     expect(await CacheManager.totalSize()).toBe(0);
     await expect(CacheManager.clear()).resolves.toBeUndefined();
-    CacheManager.useDirectoryForTests(undefined);
+    restoreInstance(tempDirectory);
   });
 });

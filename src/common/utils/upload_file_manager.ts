@@ -1,3 +1,4 @@
+import { facility } from '@/instances/registry';
 import axios, { type AxiosAdapter } from 'axios';
 import { appConfig } from '@/config/app_config';
 import { localFiles } from '@/platform/files';
@@ -21,7 +22,8 @@ export const objectNameAlphabet = '1qwer6tyu2iopasd3fghjk5lz9xc4vbnmQ7WERTYUIOPA
 
 export type UploadProgress = (sent: number, total: number) => void;
 
-let adapterForTests: AxiosAdapter | undefined;
+/** How uploads reach the storage service; axios' own unless replaced. */
+export const uploadTransport = facility<AxiosAdapter | undefined>(() => undefined);
 
 function bytesToBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -120,7 +122,8 @@ export class UploadFileManager {
 
     try {
       // a client of its own: none of the backend's headers or time-outs
-      const client = axios.create(adapterForTests ? { adapter: adapterForTests } : {});
+      const adapter = uploadTransport();
+      const client = axios.create(adapter ? { adapter } : {});
       const response = await client.post(bucket.endpoint, form, {
         responseType: 'text',
         onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? bytes.length),
@@ -132,9 +135,5 @@ export class UploadFileManager {
       MavoLogger.debug(`上传失败--${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
-  }
-
-  static resetForTests(adapter?: AxiosAdapter): void {
-    adapterForTests = adapter;
   }
 }

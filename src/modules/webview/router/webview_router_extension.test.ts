@@ -6,6 +6,7 @@ import { pageRoute } from '@/basic/router/route_types';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { readWebviewArguments, WebviewRouterExtension } from './webview_router_extension';
+import { resetInstances } from '@/instances/registry';
 
 describe('webview route arguments', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('webview route arguments', () => {
 
 describe('mavo scheme URLs', () => {
   function setUp(signedIn: boolean | undefined) {
-    MavoRouter.resetForTests();
+    resetInstances();
     const navigator = new Navigator((settings) => pageRoute(() => null, 'default', settings));
     const pushed = vi.spyOn(navigator, 'pushNamed');
     NavKey.navKey.current = navigator;

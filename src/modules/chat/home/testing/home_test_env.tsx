@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
@@ -12,6 +11,7 @@ import { NavContextReact } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import { VisibleFractionContext } from '@/basic/router/visibility';
 import * as toast from '@/common/utils/toast';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 
 export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
 export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
@@ -104,7 +104,7 @@ export function homeTestEnv(replies: HomeReplies = {}, account: TestAccount = {}
     settle: () =>
       act(async () => {
         for (let turn = 0; turn < 5; turn += 1) {
-          await NetworkManager.whenIdleForTests();
+          await NetworkManager.whenIdle();
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
       }),

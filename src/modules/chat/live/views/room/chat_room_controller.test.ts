@@ -6,7 +6,8 @@ import { pageRoute } from '@/basic/router/route_types';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessagePlayingEvent, ChooseTopicEvent, ExChangeChatBotEvent, UserLoginEvent } from '@/common/eventbus/events';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
-import { AudioSource, memoryAudioPlayer, replaceAudioPlayerForTests } from '@/platform/audio_player';
+import { audioPlayerFactory, AudioSource } from '@/platform/audio_player';
+import { memoryAudioPlayer } from '@/platform/testing/memory_audio_player';
 import { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
@@ -16,9 +17,10 @@ import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { switchPlaybackMs } from './chat_room_audio';
 import { ChatRoomController, replyAfterSendMs } from './chat_room_controller';
 import { recordEvents, registerLogin } from './testing/room_test_env';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
-  replaceAudioPlayerForTests(undefined);
+  restoreInstance(audioPlayerFactory);
   vi.restoreAllMocks();
 });
 
@@ -28,7 +30,7 @@ const path = (request: SentRequest) => new URL(request.url).pathname.replace(/^.
 /** Until every request has answered and what it started has run; a room that still polls gets 100 ms. */
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 4; turn += 1) {
-    await Promise.race([NetworkManager.whenIdleForTests(), sleep(100)]);
+    await Promise.race([NetworkManager.whenIdle(), sleep(100)]);
     await sleep(0);
   }
 }
@@ -59,7 +61,7 @@ async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies =
   const login = registerLogin();
   login.signedIn = signedIn;
   const player = memoryAudioPlayer();
-  replaceAudioPlayerForTests(() => player);
+  replaceInstance(audioPlayerFactory, () => player);
   let offset = 0;
   const jumps: number[] = [];
   const room = new ChatRoomController({
