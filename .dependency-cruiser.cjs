@@ -54,7 +54,7 @@ module.exports = {
       name: 'instances-stand-alone',
       comment: 'The registry of process-wide parts sits below every layer, the platform included.',
       severity: 'error',
-      from: { path: '^src/instances/' },
+      from: { path: '^src/instances/', pathNot: '\\.test\\.ts$' },
       to: { pathNot: '^src/instances/' },
     },
     {
