@@ -9,6 +9,8 @@ export class TestControls {
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
   private readonly transcripts: string[] = [];
+  private uploadFailures = 0;
+  private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
 
   failNextSend(kind: 'envelope' | 'http'): void {
@@ -38,6 +40,28 @@ export class TestControls {
 
   takeTranscript(): string | undefined {
     return this.transcripts.shift();
+  }
+
+  /** the next uploads to the object-storage stand-in are refused with a server error */
+  failNextUploads(count: number): void {
+    this.uploadFailures = count;
+  }
+
+  takeUploadFailure(): boolean {
+    if (this.uploadFailures === 0) return false;
+    this.uploadFailures -= 1;
+    return true;
+  }
+
+  /** the next recognitions of the speech stand-in answer a server error */
+  failNextRecognitions(count: number): void {
+    this.recognitionFailures = count;
+  }
+
+  takeRecognitionFailure(): boolean {
+    if (this.recognitionFailures === 0) return false;
+    this.recognitionFailures -= 1;
+    return true;
   }
 
   /**

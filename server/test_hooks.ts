@@ -11,6 +11,7 @@ const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envel
 const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
+const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
 
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
@@ -66,6 +67,22 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!body.success) return reply.code(400).send({ error: 'send {"text": "..."}' });
     ctx.testControls.queueTranscript(body.data.text);
     return { queued: body.data.text };
+  });
+
+  // the next uploads to the object-storage stand-in (?count=, default 1) answer HTTP 503
+  app.post(`${TEST_HOOKS_PREFIX}/fail-next-upload`, async (request, reply) => {
+    const query = FailureCountQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'count must be a whole number from 0 to 100' });
+    ctx.testControls.failNextUploads(query.data.count);
+    return { armed: query.data.count };
+  });
+
+  // the next recognitions of the speech stand-in (?count=, default 1) answer HTTP 503
+  app.post(`${TEST_HOOKS_PREFIX}/fail-next-recognition`, async (request, reply) => {
+    const query = FailureCountQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'count must be a whole number from 0 to 100' });
+    ctx.testControls.failNextRecognitions(query.data.count);
+    return { armed: query.data.count };
   });
 
   // what "/t/version/latest" answers instead of the version file: {"version": {...}} or {"version": null};

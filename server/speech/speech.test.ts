@@ -156,6 +156,12 @@ describe('speech recognition', () => {
     if (recognition) expect(await response.json()).toMatchObject({ RecognitionStatus: recognition });
   });
 
+  it('fails the next recognition with 503 when a test asks, and answers the one after', async () => {
+    await fetch(`${server.origin}/__test/fail-next-recognition`, { method: 'POST' });
+    expect((await stt(wav(1, 8000))).status).toBe(503);
+    expect((await stt(wav(1, 8000))).status).toBe(200);
+  });
+
   it('refuses a wrong key and a missing language', async () => {
     expect((await stt(wav(1, 8000), { 'Ocp-Apim-Subscription-Key': 'nope' })).status).toBe(401);
     expect((await stt(wav(1, 8000), {}, 'format=detailed')).status).toBe(400);

@@ -83,6 +83,9 @@ export async function registerSpeechStandIns(app: FastifyInstance): Promise<void
 
       speech.post(STT_PATH, async (request, reply) => {
         if (!hasValidKey(request)) return refuseKey(reply);
+        if (ctx.testControls.takeRecognitionFailure()) {
+          return reply.code(503).send({ error: { code: 'ServiceUnavailable', message: 'The service is busy; try again.' } });
+        }
         const query = RecognitionQuery.safeParse(request.query);
         if (!query.success) return badRequest(reply, 'The query needs a language such as en-US.');
         if (!isContentType(request, 'audio/wav') || !Buffer.isBuffer(request.body)) {

@@ -81,15 +81,20 @@ function encodeMp3(samples: Int16Array, sampleRate: number, kbps: number): Buffe
   return Buffer.concat(chunks.map((chunk) => Buffer.from(chunk.buffer, chunk.byteOffset, chunk.length)));
 }
 
-/** Speaks a text offline and answers it as MP3 in the given format. */
-export function synthesize(text: string, voice: string, gender: string | null, format: string): Buffer {
-  const { sampleRate, kbps } = MP3_FORMATS[format];
+/** Speaks a text offline: 16-bit mono samples at the given rate. */
+export function speakSamples(text: string, voice: string, gender: string | null, sampleRate: number): Int16Array {
   // a leading dash would be read as an option of the engine's command line
   const wav = engine().speak(` ${text}`, voiceOptions(voice, gender));
   if (!wav) throw new Error('the speech engine gave no audio');
   const audio = readWav(wav);
   if (!audio) throw new Error('the speech engine gave unreadable audio');
-  return encodeMp3(resample(audio.samples, audio.sampleRate, sampleRate), sampleRate, kbps);
+  return resample(audio.samples, audio.sampleRate, sampleRate);
+}
+
+/** Speaks a text offline and answers it as MP3 in the given format. */
+export function synthesize(text: string, voice: string, gender: string | null, format: string): Buffer {
+  const { sampleRate, kbps } = MP3_FORMATS[format];
+  return encodeMp3(speakSamples(text, voice, gender, sampleRate), sampleRate, kbps);
 }
 
 /** Synthesised speech kept in the data folder, one file per format, voice and text. */

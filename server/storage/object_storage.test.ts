@@ -144,6 +144,16 @@ describe('refused uploads', () => {
     expect(filesUnder(server.dataDir).length).toBe(before);
   });
 
+  it('refuses as many uploads as a test asked for with 503, storing nothing, then takes the next', async () => {
+    await fetch(`${server.origin}/__test/fail-next-upload?count=2`, { method: 'POST' });
+    const keys = [uniqueKey('manage-video', 'wav'), uniqueKey('manage-video', 'wav'), uniqueKey('manage-video', 'wav')];
+    const statuses = [];
+    for (const key of keys) statuses.push((await upload('video', form({ key, policy: APP_POLICY, bytes: randomBytes(100) }))).status);
+    expect(statuses).toEqual([503, 503, 200]);
+    const served = await Promise.all(keys.map(async (key) => (await fetch(`${server.appConfig().oss.video.publicBase}/${key}`)).status));
+    expect(served).toEqual([404, 404, 200]);
+  });
+
   it('refuses a body that is not a form', async () => {
     const response = await fetch(server.appConfig().oss.image.endpoint, {
       method: 'POST',

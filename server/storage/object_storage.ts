@@ -195,6 +195,7 @@ export async function registerObjectStorage(app: FastifyInstance): Promise<void>
       }
       const form = await readForm(ctx, bucket, request);
       try {
+        if (ctx.testControls.takeUploadFailure()) throw new OssError(503, 'ServiceUnavailable', 'Please try again later.');
         const limit = ctx.settings.maxUploadBytes;
         checkSize(form.policy, form.received.truncated ? limit + 1 : form.received.size, limit);
         await store(ctx, bucket, form.key, form.received);

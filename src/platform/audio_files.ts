@@ -4,7 +4,7 @@ import { facility } from '@/instances/registry';
 
 /**
  * Files of the app's documents directory, for the audio the app keeps
- * (synthesised speech). Paths are absolute, as `documentsDirectory` gives them.
+ * (synthesised speech, recordings until they are sent). Paths are absolute, as `documentsDirectory` gives them.
  */
 export interface AudioFiles {
   /** The documents directory, without a trailing "/". */
@@ -17,6 +17,8 @@ export interface AudioFiles {
   readBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
   /** Creates or replaces the file. */
   writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
+  /** Removes the file; nothing happens when there is none. */
+  deleteFile(path: string): Promise<void>;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -71,6 +73,9 @@ export const capacitorAudioFiles = {
   async writeBytes(path, bytes) {
     const data = currentPlatform() === 'web' ? new Blob([bytes]) : bytesToBase64(bytes);
     await Filesystem.writeFile({ path, data, recursive: true });
+  },
+  async deleteFile(path) {
+    if (await exists(path)) await Filesystem.deleteFile({ path });
   },
 } satisfies AudioFiles;
 

@@ -23,6 +23,9 @@ export function audioCacheFileName(name: string): string {
   return name.replace(/[^A-Za-z0-9_.-]/gu, (character) => `~${character.codePointAt(0)!.toString(16).padStart(6, '0')}`);
 }
 
+/** A recognition that answered (its text, nothing when it heard none), or one that failed. */
+export type RecognitionResult = { readonly ok: true; readonly text: string | undefined } | { readonly ok: false };
+
 export interface VoiceOptions {
   /** "Female" (default) or "Male" */
   gender?: string;
@@ -108,6 +111,15 @@ export class TextToSpeechPlugin {
    * when its answer has none, "" when the recognition failed.
    */
   async convertTextFromSoundPath(path: string): Promise<string | undefined> {
+    const result = await this.recognizeSoundPath(path);
+    return result.ok ? result.text : '';
+  }
+
+  /**
+   * The same, with a failure told apart from an answer: a recording whose
+   * recognition failed must not be sent as if nothing had been said.
+   */
+  async recognizeSoundPath(path: string): Promise<RecognitionResult> {
     try {
       const speech = appConfig().speech;
       const wav = await localFiles().readFileBytes(path);
@@ -117,11 +129,11 @@ export class TextToSpeechPlugin {
         wav,
       );
       const text = new TextDecoder().decode(body);
-      if (text.trim() === '') return undefined;
-      return RecognitionReply.parse(JSON.parse(text)).DisplayText ?? undefined;
+      if (text.trim() === '') return { ok: true, text: undefined };
+      return { ok: true, text: RecognitionReply.parse(JSON.parse(text)).DisplayText ?? undefined };
     } catch (error) {
       MavoLogger.debug('语音识别失败', error);
-      return '';
+      return { ok: false };
     }
   }
 

@@ -121,6 +121,12 @@ describe('uploading', () => {
     expect(await upload(reply).result).toBeUndefined();
   });
 
+  it('gives up after 60 s by default, so a stalled upload cannot hold its caller for ever', async () => {
+    const { result, sent } = upload({ fail: 'timeout' });
+    expect(await result).toBeUndefined();
+    expect(sent[0].timeout).toBe(60_000);
+  });
+
   it('fails the call before anything is sent when the file cannot be read', async () => {
     const { result, sent } = upload({ status: 200, body: '' }, FileType.image, '/tmp/missing.jpg');
     await expect(result).rejects.toThrow('no file /tmp/missing.jpg');

@@ -22,6 +22,13 @@ export const objectNameAlphabet = '1qwer6tyu2iopasd3fghjk5lz9xc4vbnmQ7WERTYUIOPA
 
 export type UploadProgress = (sent: number, total: number) => void;
 
+/**
+ * An upload that has not finished by then is given up, so that a stalled
+ * connection cannot hold its caller for ever: 60 s carries a 30-second
+ * recording (2.6 MB) over a link of about 350 kbit/s.
+ */
+export const uploadTimeoutMs = 60_000;
+
 /** How uploads reach the storage service; axios' own unless replaced. */
 export const uploadTransport = facility<AxiosAdapter | undefined>(() => undefined);
 
@@ -75,6 +82,13 @@ export function objectName(now: Date, random: string, path: string, fileName = '
   return `${date}/${now.getTime()}${random}${fileName}${objectExtension(path)}`;
 }
 
+export interface UploadOptions {
+  /** stands between the random part and the extension of the object name */
+  fileName?: string;
+  /** `uploadTimeoutMs` when absent */
+  timeoutMs?: number;
+}
+
 /** Direct uploads to object storage with a signed POST form. */
 export class UploadFileManager {
   /**
@@ -85,7 +99,7 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string } = {},
+    options: UploadOptions = {},
   ): Promise<string | undefined> {
     const bytes = await localFiles().readFileBytes(path);
     return this.uploadBytesToOSS(bytes, path, type, onProgress, options);
@@ -97,7 +111,7 @@ export class UploadFileManager {
     path: string,
     type: FileType,
     onProgress?: UploadProgress,
-    options: { fileName?: string } = {},
+    options: UploadOptions = {},
   ): Promise<string | undefined> {
     const { oss } = appConfig();
     const bucket = oss[type];
@@ -126,6 +140,7 @@ export class UploadFileManager {
       const client = axios.create(adapter ? { adapter } : {});
       const response = await client.post(bucket.endpoint, form, {
         responseType: 'text',
+        timeout: options.timeoutMs ?? uploadTimeoutMs,
         onUploadProgress: (event) => onProgress?.(event.loaded, event.total ?? bytes.length),
       });
       if (response.status !== 200) return undefined;

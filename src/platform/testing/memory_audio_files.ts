@@ -29,6 +29,10 @@ export function memoryAudioFiles(documents = '/documents'): MemoryAudioFiles {
       files.set(path, bytes.slice());
       return Promise.resolve();
     },
+    deleteFile(path: string) {
+      files.delete(path);
+      return Promise.resolve();
+    },
   };
   return store;
 }

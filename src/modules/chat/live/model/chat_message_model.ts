@@ -11,6 +11,8 @@ export interface ChatMessageOptions {
   score?: number;
   sourceUrl?: string;
   translated?: string;
+  durationMs?: number;
+  localPath?: string;
 }
 
 /** What a new snapshot of a line may differ in: anything but its id. */
@@ -43,6 +45,10 @@ export class ChatMessageModel {
   readonly translated: string;
   /** recorded audio of a voice message */
   readonly sourceUrl: string | undefined;
+  /** length of a voice message's recording, in milliseconds; absent when unknown */
+  readonly durationMs: number | undefined;
+  /** the user's recording on the device, until it has been sent */
+  readonly localPath: string | undefined;
   /** absent: not scored, no badge; 0 is a score */
   readonly score: number | undefined;
   readonly showChineseText: boolean = false;
@@ -59,6 +65,8 @@ export class ChatMessageModel {
     this.avatarUrl = options.avatarUrl;
     this.translated = options.translated ?? '';
     this.sourceUrl = options.sourceUrl;
+    this.durationMs = options.durationMs;
+    this.localPath = options.localPath;
     this.score = options.score;
     Object.freeze(this);
   }
@@ -79,6 +87,7 @@ export class ChatMessageModel {
       translated: record.translated,
       sourceUrl: record.sourceUrl,
       score: record.score ?? undefined,
+      durationMs: record.sourceLength > 0 ? record.sourceLength : undefined,
       messageType: record.type !== 0 ? ChatMessageType.sound : ChatMessageType.text,
       avatarUrl: record.isFromUser ? avatars.user : avatars.bot,
       messageStatus: ChatMessageStatus.success,

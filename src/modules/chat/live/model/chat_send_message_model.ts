@@ -11,12 +11,15 @@ export class ChatSendMessageModel {
   duration: number | undefined;
   /** false: only show the line (a recording still being processed); true: send it */
   sendNow: boolean;
+  /** the recording on the device, kept until it has been sent */
+  filePath: string | undefined;
 
-  constructor(fields: { messageType: ChatMessageType; content: string; sourceUrl?: string; duration?: number; sendNow: boolean }) {
+  constructor(fields: { messageType: ChatMessageType; content: string; sourceUrl?: string; duration?: number; sendNow: boolean; filePath?: string }) {
     this.messageType = fields.messageType;
     this.content = fields.content;
     this.sourceUrl = fields.sourceUrl;
     this.duration = fields.duration;
     this.sendNow = fields.sendNow;
+    this.filePath = fields.filePath;
   }
 }

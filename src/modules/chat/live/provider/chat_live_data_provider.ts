@@ -132,6 +132,16 @@ export class ChatLiveDataProvider {
     this._lines.update(lineId, { autoPlay: false });
   }
 
+  /** A sent voice message's recording is gone from the device: the line plays from its URL. */
+  forgetRecording(lineId: string): void {
+    this._lines.update(lineId, { localPath: undefined });
+  }
+
+  /** The recordings of the room's lines that never reached the server, still on the device. */
+  unsentRecordings(): string[] {
+    return this._lines.getSnapshot().flatMap((line) => (line.localPath ? [line.localPath] : []));
+  }
+
   /** Removes the newest line (a send refused for an expired login). */
   removeNewestMessage(): ChatMessageModel | undefined {
     return this._lines.removeNewest();
@@ -169,6 +179,18 @@ export class ChatLiveDataProvider {
   createNewMessage(request: ChatSendMessageModel, onInserted: () => void, onResult: SendResult): void {
     if (this.isDisposed) return;
     this._sending.createNewMessage(request, onInserted, onResult);
+  }
+
+  /** The line on its way cannot be sent (its recording was not processed): failed, with its id. */
+  failSendingMessage(): string | undefined {
+    if (this.isDisposed) return undefined;
+    return this._sending.failSending();
+  }
+
+  /** Sends a failed line again; nothing happens when the room no longer holds it. */
+  resendMessage(lineId: string, request: ChatSendMessageModel, onResult: SendResult): void {
+    if (this.isDisposed) return;
+    this._sending.resend(lineId, request, onResult);
   }
 
   /** Adds the bot's placeholder and polls until its reply is complete. */

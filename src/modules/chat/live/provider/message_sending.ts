@@ -35,10 +35,13 @@ export class MessageSending {
     let lineId = this._sendingId;
     if (lineId === undefined) {
       const shownAsSent = request.messageType === ChatMessageType.sound && request.sendNow;
+      const voice = request.messageType === ChatMessageType.sound;
       const line = new ChatMessageModel(request.content, true, {
         avatarUrl: this._room.userAvatar,
         messageType: request.messageType,
         messageStatus: shownAsSent ? ChatMessageStatus.success : ChatMessageStatus.connecting,
+        durationMs: voice && request.duration !== undefined ? Math.round(request.duration * 1000) : undefined,
+        localPath: voice ? request.filePath : undefined,
       });
       lineId = line.id;
       this._room.lines.prepend(line);
@@ -49,6 +52,24 @@ export class MessageSending {
     this._send(lineId, request, onResult);
   }
 
+  /**
+   * The line on its way will not be sent (its recording was not uploaded or
+   * recognised): the next message gets a line of its own. Gives its id, for
+   * the status event that marks it failed.
+   */
+  failSending(): string | undefined {
+    const lineId = this._sendingId;
+    this._sendingId = undefined;
+    return lineId;
+  }
+
+  /** Sends a failed line again, as it is on the screen. */
+  resend(lineId: string, request: ChatSendMessageModel, onResult: SendResult): void {
+    if (!this._room.lines.update(lineId, { messageStatus: ChatMessageStatus.connecting, content: request.content })) return;
+    this._sendingId = lineId;
+    this._send(lineId, request, onResult);
+  }
+
   private _send(lineId: string, request: ChatSendMessageModel, onResult: SendResult): void {
     const room = this._room;
     const body: RealNumbersAllowed<ChatSendBody> = {
@@ -56,7 +77,8 @@ export class MessageSending {
       content: request.content,
       type: request.messageType === ChatMessageType.sound ? 1 : 0,
       sourceUrl: request.sourceUrl ?? '',
-      sourceLength: new RealNumber((request.duration ?? 0) * 1000),
+      // whole milliseconds, still written as a real number
+      sourceLength: new RealNumber(Math.round((request.duration ?? 0) * 1000)),
     };
     const [onSuccess, onFailure] = answerOnce(
       (data: JsonObject | undefined) => data,

@@ -23,4 +23,8 @@ export interface ChatCellActions {
   onAutoPlayStarted(line: ChatMessageModel): void;
   /** Opens the grammar suggestion page for the user's line. */
   onGrammar?(line: ChatMessageModel): void;
+  /** Whether a failed line can be tried again as it is (a voice message whose recording is kept). */
+  canRetry?(line: ChatMessageModel): boolean;
+  /** Tries a failed line again. */
+  onRetry?(line: ChatMessageModel): void;
 }

@@ -330,3 +330,28 @@ describe('many lines', () => {
     expect([...container.querySelectorAll('[data-frame]')].map((frame) => frame.getAttribute('data-frame'))).toEqual(['0', '0']);
   });
 });
+
+describe('a voice line of the user\'s', () => {
+  const recording = (options: ChatMessageOptions = {}) =>
+    mine('', { messageType: ChatMessageType.sound, messageStatus: ChatMessageStatus.connecting, durationMs: 2180, localPath: '/documents/YYabc1.wav', ...options });
+
+  it.each([
+    [2180, '2"'],
+    [2600, '3"'],
+    [400, '1"'],
+    [29_700, '30"'],
+  ])('shows its length while it is processed (%i ms as %s), and plays from the device', (durationMs, shown) => {
+    const line = recording({ durationMs });
+    const { onPlay } = renderCell(line);
+    fireEvent.click(screen.getByRole('button', { name: `播放录音 ${shown}` }));
+    expect(onPlay).toHaveBeenCalledWith(AudioSource.local('/documents/YYabc1.wav'), line);
+  });
+
+  it('retries from its failure mark when the room can send it again', () => {
+    const onRetry = vi.fn<NonNullable<ChatCellActions['onRetry']>>();
+    const { line } = renderCell(recording({ messageStatus: ChatMessageStatus.sendFailure }), { canRetry: () => true, onRetry });
+    fireEvent.click(screen.getByRole('button', { name: '重新发送' }));
+    expect(onRetry).toHaveBeenCalledWith(line());
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});

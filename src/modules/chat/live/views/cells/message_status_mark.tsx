@@ -6,13 +6,24 @@ import styles from './chat_message_cell.module.css';
 
 export const sendFailureText = 'The message is abnormal, please edit and resend';
 
-/** Left of the user's bubble: a spinner while sending, the error mark after a failed send. */
-export function MessageStatusMark({ status }: { status: ChatMessageStatusValue }) {
+/**
+ * Left of the user's bubble: a spinner while sending, the error mark after a
+ * failed send. With `onRetry` (a line that can go again as it is) the mark
+ * sends it again.
+ */
+export function MessageStatusMark({ status, onRetry }: { status: ChatMessageStatusValue; onRetry?: () => void }) {
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
         <SpinLoading color="#999999" style={{ '--size': '16px' }} />
       </span>
+    );
+  }
+  if (status === ChatMessageStatus.sendFailure && onRetry) {
+    return (
+      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="重新发送" onClick={onRetry}>
+        <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+      </button>
     );
   }
   if (status === ChatMessageStatus.sendFailure) {

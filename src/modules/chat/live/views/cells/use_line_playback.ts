@@ -42,7 +42,12 @@ export function useLinePlayback(line: ChatMessageModel, { gender, voiceName }: V
   // the line as drawn last, for answers that come after it changed
   const currentLine = useLatestCallback(() => line);
 
+  // the recording on the device until it is sent, then the uploaded file
   const playRecording = useLatestCallback(() => {
+    if (line.localPath) {
+      actions.onPlay(AudioSource.local(line.localPath), line);
+      return;
+    }
     const url = line.sourceUrl ?? '';
     if (url === '') {
       showToast(playFailedText);

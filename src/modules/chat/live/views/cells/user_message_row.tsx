@@ -2,7 +2,6 @@ import { assetImage } from '@/common/ui/asset_image';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
-import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { CellAvatar } from './cell_avatar';
 import type { ChatCellActions } from './chat_cell_actions';
@@ -17,7 +16,7 @@ interface UserMessageRowProps {
   line: ChatMessageModel;
   playing: boolean;
   onPlayRecording(): void;
-  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar'>;
+  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar' | 'canRetry' | 'onRetry'>;
 }
 
 async function showWordSuggestion(line: ChatMessageModel, actions: UserMessageRowProps['actions']) {
@@ -28,16 +27,22 @@ async function showWordSuggestion(line: ChatMessageModel, actions: UserMessageRo
   }
 }
 
+/** A recording's length as the line shows it: whole seconds and a double quote, at least 1". */
+export function voiceDurationText(durationMs: number): string {
+  return `${Math.max(1, Math.round(durationMs / 1000))}"`;
+}
+
 function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProps, 'line' | 'playing' | 'onPlayRecording'>) {
   if (line.messageType !== ChatMessageType.sound) return <p className={styles.userText}>{line.content}</p>;
-  // the recording is still being uploaded and recognised
-  if (line.messageStatus === ChatMessageStatus.connecting) return <span className={styles.voicePlaceholder} />;
+  // shown at once, playable from the device while it is uploaded and recognised
+  const duration = line.durationMs !== undefined ? voiceDurationText(line.durationMs) : undefined;
   return (
     <div className={styles.voiceRow}>
-      <button type="button" className={`${styles.plainButton} ${styles.voicePlay}`} aria-label="播放录音" onClick={onPlayRecording}>
+      <button type="button" className={`${styles.plainButton} ${styles.voicePlay}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
         <ChatSoundPlayAnimation frames={userSoundFrames} width={14} height={14} playing={playing} />
+        {duration && <span className={styles.voiceDuration}>{duration}</span>}
       </button>
-      <p className={styles.userText}>{line.content}</p>
+      {line.content !== '' && <p className={styles.userText}>{line.content}</p>}
     </div>
   );
 }
@@ -48,7 +53,7 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
       <div className={styles.userBody}>
-        <MessageStatusMark status={line.messageStatus} />
+        <MessageStatusMark status={line.messageStatus} onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined} />
         <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
           <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
           <span className={styles.userDivider} />

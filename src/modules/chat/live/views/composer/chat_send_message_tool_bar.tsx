@@ -9,10 +9,12 @@ import { assetImage } from '@/common/ui/asset_image';
 import { showToast } from '@/common/utils/toast';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
+import type { VoiceParts } from '@/modules/chat/live/voice/voice_processing';
 import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
 import { counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
-import { PressToTalkSlot } from './press_to_talk_slot';
+import { ChatSoundRecord } from './chat_sound_record';
+import type { Recording } from './sound_record_controller';
 import { TopicButton } from './topic_button';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
@@ -28,6 +30,14 @@ export interface ChatSendMessageToolBarProps {
   onSendMessage: (message: ChatSendMessageModel) => void;
   /** the user is about to write or send */
   onInputActive: () => void;
+  /** a recording could not be uploaded or recognised; it is kept for another try */
+  onVoiceFailed?: (failure: VoiceFailure) => void;
+}
+
+export interface VoiceFailure {
+  readonly recording: Recording;
+  /** what did succeed, kept for the next try */
+  readonly parts: VoiceParts;
 }
 
 export interface ChatSendMessageToolBarHandle {
@@ -37,7 +47,7 @@ export interface ChatSendMessageToolBarHandle {
 
 /** The room's bottom bar: topic button, text or voice input, send button and counter. */
 export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
-  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive }, ref) {
+  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, onVoiceFailed }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
     const [hasText, setHasText] = useState(false);
@@ -51,9 +61,9 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const fieldRef = useRef<HTMLTextAreaElement>(null);
     const mirrorRef = useRef<HTMLTextAreaElement>(null);
     const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-    const latest = useRef({ onHeightChanged, onSendMessage, onInputActive });
+    const latest = useRef({ onHeightChanged, onSendMessage, onInputActive, onVoiceFailed });
     useEffect(() => {
-      latest.current = { onHeightChanged, onSendMessage, onInputActive };
+      latest.current = { onHeightChanged, onSendMessage, onInputActive, onVoiceFailed };
     });
 
     const later = useCallback((work: () => void, ms: number) => {
@@ -178,15 +188,19 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
           </button>
           <div className={styles.input}>
             {isVoiceInput ? (
-              <PressToTalkSlot
-                onRecorded={(_path, duration) =>
-                  latest.current.onSendMessage(new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', duration, sendNow: false }))
-                }
-                onRecognized={(url, recognised, duration) =>
+              <ChatSoundRecord
+                blocked={!canSend}
+                onRecorded={({ path, duration }) =>
                   latest.current.onSendMessage(
-                    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: recognised ?? '', sourceUrl: url, duration, sendNow: true }),
+                    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', duration, sendNow: false, filePath: path }),
                   )
                 }
+                onRecognized={({ path, duration }, url, recognised) =>
+                  latest.current.onSendMessage(
+                    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: recognised, sourceUrl: url, duration, sendNow: true, filePath: path }),
+                  )
+                }
+                onProcessingFailed={(recording, parts) => latest.current.onVoiceFailed?.({ recording, parts })}
               />
             ) : (
               <>

@@ -6,13 +6,16 @@ import { pageRoute } from '@/basic/router/route_types';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessagePlayingEvent, ChooseTopicEvent, ExChangeChatBotEvent, UserLoginEvent } from '@/common/eventbus/events';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
+import { audioFiles } from '@/platform/audio_files';
 import { audioPlayerFactory, AudioSource } from '@/platform/audio_player';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
 import { memoryAudioPlayer } from '@/platform/testing/memory_audio_player';
 import { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { chatTestEnv, makeRecord, ok, refused } from '@/modules/chat/live/provider/testing/chat_test_env';
+import * as voiceProcessing from '../../voice/voice_processing';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { switchPlaybackMs } from './chat_room_audio';
 import { ChatRoomController, replyAfterSendMs } from './chat_room_controller';
@@ -357,5 +360,102 @@ describe('closing the room', () => {
     expect(requests()).toHaveLength(count);
     expect(env.toasts()).toEqual([]);
     close();
+  });
+});
+
+describe('voice messages', () => {
+  const recordingPath = '/documents/YYabc1700000000000.wav';
+  const recorded = (duration = 2.1804) =>
+    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', duration, sendNow: false, filePath: recordingPath });
+  const recognized = (text = 'I would like a coffee.', duration = 2.1804) =>
+    new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: text, sourceUrl: 'https://oss.example/manage-video/a.wav', duration, sendNow: true, filePath: recordingPath });
+  const sendAnswers = (...answers: FakeReply[]) => {
+    let sends = 0;
+    return (request: SentRequest) => (path(request) === '/t/chat/send' ? answers[Math.min(sends++, answers.length - 1)] : ok());
+  };
+
+  async function voiceRoom(options: RoomOptions = {}) {
+    const files = memoryAudioFiles('/documents');
+    await files.writeBytes(recordingPath, new Uint8Array([1, 2, 3]));
+    const opened = await openRoom(options);
+    replaceInstance(audioFiles, files);
+    return { ...opened, files, voiceLine: () => opened.room.provider.messages.find((candidate) => candidate.messageType === ChatMessageType.sound)! };
+  }
+
+  afterEach(() => restoreInstance(audioFiles));
+
+  it('shows the line at once with its length, sends the length in whole milliseconds as a real number, and removes the file once sent', async () => {
+    const { room, env, files, voiceLine, close } = await voiceRoom({ other: sendAnswers(ok({ messageId: 'v1' })) });
+    room.onSendMessage(recorded());
+    expect(voiceLine()).toMatchObject({ messageStatus: ChatMessageStatus.connecting, durationMs: 2180, localPath: recordingPath, content: '' });
+    expect(env.sent.filter((request) => path(request) === '/t/chat/send')).toEqual([]);
+
+    room.onSendMessage(recognized());
+    await settle();
+    expect(env.rawBodies.find((body) => body.includes('"sourceLength"'))).toContain('"sourceLength":2180.0}');
+    expect(voiceLine()).toMatchObject({ content: 'I would like a coffee.', sourceUrl: 'https://oss.example/manage-video/a.wav', localPath: undefined, orgMessageId: 'v1' });
+    expect(files.files.has(recordingPath)).toBe(false);
+    close();
+  });
+
+  it('marks a line whose recording was not uploaded as failed, frees the composer, and its retry asks again only for what failed', async () => {
+    const process = vi.spyOn(voiceProcessing, 'completeVoiceParts').mockResolvedValue({ url: 'https://oss.example/manage-video/b.wav', text: 'Hello there.' });
+    const { room, env, files, voiceLine, close } = await voiceRoom({ other: sendAnswers(ok({ messageId: 'v2' })) });
+    room.onSendMessage(recorded(3));
+    room.onVoiceFailed({ recording: { path: recordingPath, duration: 3 }, parts: { text: 'Hello there.' } });
+    const failed = voiceLine();
+    expect(failed.messageStatus).toBe(ChatMessageStatus.sendFailure);
+    await sleep(0);
+    expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.sendFailure, failed.id, true]);
+    expect(room.cellActions.canRetry!(failed)).toBe(true);
+    expect(files.files.has(recordingPath)).toBe(true);
+    expect(env.sent.filter((request) => path(request) === '/t/chat/send')).toEqual([]);
+
+    room.cellActions.onRetry!(failed);
+    expect(voiceLine().messageStatus).toBe(ChatMessageStatus.connecting);
+    await settle();
+    expect(process).toHaveBeenCalledWith(recordingPath, { text: 'Hello there.' });
+    const send = env.sent.find((request) => path(request) === '/t/chat/send');
+    expect(send?.body).toMatchObject({ content: 'Hello there.', type: 1, sourceUrl: 'https://oss.example/manage-video/b.wav', sourceLength: 3000 });
+    expect(voiceLine()).toMatchObject({ id: failed.id, orgMessageId: 'v2', localPath: undefined });
+    expect(room.provider.messages.filter((candidate) => candidate.messageType === ChatMessageType.sound)).toHaveLength(1);
+    expect(files.files.has(recordingPath)).toBe(false);
+    close();
+  });
+
+  it('keeps the recording of a voice message whose send failed, and sends it again as it was', async () => {
+    const { room, env, files, voiceLine, close } = await voiceRoom({ other: sendAnswers(refused('SEND_FAILED', '消息发送失败'), ok({ messageId: 'v3' })) });
+    room.onSendMessage(recorded());
+    room.onSendMessage(recognized('Good morning.'));
+    await settle();
+    expect(voiceLine().messageStatus).toBe(ChatMessageStatus.sendFailure);
+    expect(files.files.has(recordingPath)).toBe(true);
+
+    room.cellActions.onRetry!(voiceLine());
+    await settle();
+    const sends = env.sent.filter((request) => path(request) === '/t/chat/send');
+    expect(sends.map((request) => request.body)).toEqual([sends[0].body, sends[0].body]);
+    expect(voiceLine().orgMessageId).toBe('v3');
+    expect(files.files.has(recordingPath)).toBe(false);
+    close();
+  });
+
+  it('waits with a retry while a reply is awaited', async () => {
+    const { room, env, voiceLine, close } = await voiceRoom({ history: [], replies: [[makeRecord({ status: 1 })]] });
+    room.onSendMessage(recorded());
+    room.onVoiceFailed({ recording: { path: recordingPath, duration: 2 }, parts: {} });
+    room.cellActions.onRetry!(voiceLine());
+    expect(env.toasts()).toEqual(['Please wait for the last message to reply']);
+    expect(voiceLine().messageStatus).toBe(ChatMessageStatus.sendFailure);
+    close();
+  });
+
+  it('removes recordings that were never sent when the room closes', async () => {
+    const { room, files, close } = await voiceRoom();
+    room.onSendMessage(recorded());
+    room.onVoiceFailed({ recording: { path: recordingPath, duration: 2 }, parts: {} });
+    close();
+    await sleep(0);
+    expect(files.files.size).toBe(0);
   });
 });

@@ -11,12 +11,14 @@ import { showToast } from '@/common/utils/toast';
 import type { ChatUseTopicBody } from '@/contracts/chat';
 import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
-import { ChatLiveDataProvider } from '@/modules/chat/live/provider/chat_live_data_provider';
+import { ChatLiveDataProvider, type SendResult } from '@/modules/chat/live/provider/chat_live_data_provider';
+import type { VoiceFailure } from '../composer/chat_send_message_tool_bar';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
 import { ComposerToast } from '../composer/composer_checks';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
+import { ChatRoomVoice } from './chat_room_voice';
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
@@ -74,6 +76,7 @@ export class ChatRoomController {
   private readonly _options: ChatRoomControllerOptions;
   private readonly _login: LoginInterfacer | undefined;
   private readonly _audio = new ChatRoomAudio();
+  private readonly _voice: ChatRoomVoice;
   private _subscriptions: Subscription[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _disposed = false;
@@ -85,6 +88,12 @@ export class ChatRoomController {
     this._options = options;
     this.provider = new ChatLiveDataProvider(options.botAvatar, options.botId);
     this._login = MavoRouter.instance.moduleForInterfacer(LoginInterfacer);
+    this._voice = new ChatRoomVoice({
+      provider: this.provider,
+      announce: (status, lineId, canSend) => this._announceStatus(status, lineId, canSend),
+      sendResult: (request) => this._sendResult(request),
+      canSend: () => this.canSend && this.provider.sendingMessage === undefined,
+    });
   }
 
   // ---- change-notifying surface, for useSyncExternalStore
@@ -121,6 +130,7 @@ export class ChatRoomController {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._audio.dispose();
+    this._voice.dispose();
     this.provider.dispose();
     this._listeners.clear();
   }
@@ -160,6 +170,7 @@ export class ChatRoomController {
     if (this._disposed) return;
     this._setState({ transitionStatus: BaseTransitionStatus.success });
     if (reset) {
+      this._voice.discardUnsent();
       this.provider.clearMessages();
       this._setState({ listGeneration: this._state.listGeneration + 1 });
     }
@@ -191,22 +202,32 @@ export class ChatRoomController {
         this._scrollToTop();
         this._announceStatus(ChatMessageStatus.success, '-1', false);
       },
-      (success, value) => {
-        if (this._disposed) return;
-        this._scrollToTop();
-        if (success) {
-          this._announceStatus(ChatMessageStatus.success, value, false);
-          this._later(() => this._getReplyMessage(), replyAfterSendMs);
-        } else if (value === ChatLiveDataProvider.tokenExpiredMarker) {
-          this.provider.removeNewestMessage();
-          this._login?.gotoLogin(this._options.context);
-          this._announceStatus(ChatMessageStatus.success, '-1', true);
-        } else {
-          this._announceStatus(ChatMessageStatus.sendFailure, value, true);
-        }
-      },
+      this._sendResult(request),
     );
   };
+
+  /** A voice message whose recording could not be uploaded or recognised: a failed line that can be tried again. */
+  readonly onVoiceFailed = (failure: VoiceFailure): void => this._voice.onVoiceFailed(failure);
+
+  private _sendResult(request: ChatSendMessageModel): SendResult {
+    return (success, value) => {
+      if (this._disposed) return;
+      this._scrollToTop();
+      if (success) {
+        this._voice.sent(request, value, true);
+        this._announceStatus(ChatMessageStatus.success, value, false);
+        this._later(() => this._getReplyMessage(), replyAfterSendMs);
+      } else if (value === ChatLiveDataProvider.tokenExpiredMarker) {
+        this.provider.removeNewestMessage();
+        this._voice.discarded(request);
+        this._login?.gotoLogin(this._options.context);
+        this._announceStatus(ChatMessageStatus.success, '-1', true);
+      } else {
+        this._voice.sent(request, value, false);
+        this._announceStatus(ChatMessageStatus.sendFailure, value, true);
+      }
+    };
+  }
 
   private _getReplyMessage(): void {
     this.canSend = false;
@@ -323,5 +344,7 @@ export class ChatRoomController {
     checkLogin: () => this.checkLogin(),
     onShowTranslation: (line, shown) => this.provider.setTranslationShown(line.id, shown),
     onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
+    canRetry: (line) => this._voice.canRetry(line),
+    onRetry: (line) => void this._voice.retry(line),
   };
 }
