@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { startServer } from './app';
+import { warmUpGrammarChecker } from './language/grammar_checker';
+import { warmUpDictionary } from './vocabulary/dictionary';
 import { DEFAULT_CARRIER, DEFAULT_PORT, type CarrierStandIn, type LlmOptions } from './settings';
 
 const positiveInt = z.coerce.number().int().positive();
@@ -74,6 +76,9 @@ async function main(): Promise<void> {
     versionFile: env.LOQUO_VERSION_FILE,
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
+  // after listening, so the address is out first; the first word and grammar requests then answer at once
+  warmUpDictionary();
+  warmUpGrammarChecker();
   const llm = server.context.settings.llm;
   // the model and address only; the key is never printed
   console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');

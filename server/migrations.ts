@@ -71,4 +71,22 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (user_id, day)
   );
   `,
+  // 4: the word book and grammar checks of the user's messages
+  `
+  CREATE TABLE word_book (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    word TEXT NOT NULL,
+    added_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, word)
+  );
+  CREATE INDEX word_book_newest ON word_book(user_id, added_at DESC);
+  CREATE TABLE grammar_checks (
+    message_id INTEGER PRIMARY KEY REFERENCES chat_messages(id) ON DELETE CASCADE,
+    -- 0: running, 1: done
+    status INTEGER NOT NULL DEFAULT 0,
+    sentence TEXT NOT NULL DEFAULT '',
+    suggestions TEXT NOT NULL DEFAULT '[]',
+    started_at INTEGER NOT NULL
+  );
+  `,
 ];

@@ -12,6 +12,7 @@ export class TestControls {
   private uploadFailures = 0;
   private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
+  private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -77,5 +78,16 @@ export class TestControls {
     const setting = this.version;
     if (!setting || (setting.userAgent !== null && !userAgent.includes(setting.userAgent))) return null;
     return setting.info;
+  }
+
+  /** what the bot says next to one owner (reply, greeting or opener), instead of what it would have composed */
+  scriptNextReply(owner: string, reply: { text: string; translated: string }): void {
+    this.scriptedReplies.set(owner, reply);
+  }
+
+  takeScriptedReply(owner: string): { text: string; translated: string } | null {
+    const reply = this.scriptedReplies.get(owner) ?? null;
+    this.scriptedReplies.delete(owner);
+    return reply;
   }
 }

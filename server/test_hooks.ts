@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
+import { findOrCreateUserByPhone } from './account/users';
 import { VersionSetting } from './release/latest_version';
 import { PHONE_PATTERN } from './settings';
 
@@ -12,6 +13,11 @@ const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
+const ScriptedReplyBody = z.object({
+  phone: z.string().regex(PHONE_PATTERN),
+  text: z.string().min(1).max(2000),
+  translated: z.string().max(2000).default(''),
+});
 
 const CarrierTokenQuery = z.object({
   phone: z.string().regex(PHONE_PATTERN),
@@ -51,6 +57,15 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!query.success) return reply.code(400).send({ error: 'as must be envelope or http' });
     ctx.testControls.failNextSend(query.data.as);
     return { armed: query.data.as };
+  });
+
+  // the next bot reply (or greeting, or opener) to the user of this phone says exactly this
+  app.post(`${TEST_HOOKS_PREFIX}/next-reply`, async (request, reply) => {
+    const body = ScriptedReplyBody.safeParse(request.body);
+    if (!body.success) return reply.code(400).send({ error: 'phone of 11 digits and a text of 1 to 2000 characters' });
+    const user = findOrCreateUserByPhone(ctx, body.data.phone);
+    ctx.testControls.scriptNextReply(`user:${user.id}`, { text: body.data.text, translated: body.data.translated });
+    return { scripted: body.data.text };
   });
 
   // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows

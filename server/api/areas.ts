@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify';
 import chat from './chat';
+import chatGrammar from './chat_grammar';
 import home from './home';
 import login from './login';
 import statistics from './statistics';
 import user from './user';
 import version from './version';
+import word from './word';
 
 /**
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home, statistics, version];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home, statistics, version, word, chatGrammar];

@@ -55,7 +55,7 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
-  const reply = await compose(ctx, request, signal);
+  const reply = ctx.testControls.takeScriptedReply(request.owner) ?? (await compose(ctx, request, signal));
 
   const words = reply.text.split(' ');
   const steps = Math.min(GROWTH_STEPS, words.length);
@@ -70,9 +70,10 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   }
 }
 
-function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null } {
-  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
+function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null; owner: string } {
+  const conversation = ctx.db.prepare('SELECT bot_id, owner FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
     bot_id: number;
+    owner: string;
   };
   const persona = findPersona(conversation.bot_id);
   if (!persona) throw new Error(`unknown bot ${conversation.bot_id}`);
@@ -96,6 +97,7 @@ function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { a
     topic,
     seed: draft.id,
     answering,
+    owner: conversation.owner,
   };
 }
 

@@ -9,6 +9,7 @@ import { UserInterfacerIMP } from './user_interfacer_imp';
 const EditUserPage = lazyPage(() => import('./edit/edit_user_page'));
 const EditUserPageDetail = lazyPage(() => import('./edit/edit_user_page_detail'));
 const WriteOffPage = lazyPage(() => import('./writeoff/write_off_page'));
+const WordHomePage = lazyPage(() => import('./words/word_home_page'));
 
 /** "username" of the cancellation page's argument map, when it is a text. */
 function writeOffName(args: unknown): string | undefined {
@@ -20,7 +21,10 @@ export class UserModuleRouter implements MavoModuleRouter {
   readonly typeName = 'UserModuleRouter';
 
   routers(): Record<string, PageBuilder> {
-    return { '/user/home': () => <UserHomePage /> };
+    return {
+      '/user/home': () => <UserHomePage />,
+      '/user/mywords': () => <WordHomePage />,
+    };
   }
 
   generateRouter(settings: RouteSettings): PageRoute | undefined {

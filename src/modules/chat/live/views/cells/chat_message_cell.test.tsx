@@ -74,6 +74,12 @@ async function fire(event: object) {
 
 const settle = () => act(async () => {});
 
+/** The innermost element showing exactly `text` (a reply is drawn word by word). */
+const shownText = (text: string) =>
+  screen.getByText((_, element) =>
+    element?.textContent?.trim() === text && ![...element.children].some((child) => child.textContent?.trim() === text),
+  );
+
 describe('texts', () => {
   const markup = '<img src=x onerror=alert(1)>';
 
@@ -84,7 +90,7 @@ describe('texts', () => {
     ['a voice message', mine(markup, { messageType: ChatMessageType.sound, sourceUrl: 'https://cdn.example/v.wav' })],
   ])('of %s show as the characters they are', (_case, line) => {
     const { container } = renderCell(line);
-    expect(screen.getByText(markup)).toBeTruthy();
+    expect(shownText(markup)).toBeTruthy();
     expect(container.querySelector('img[src="x"]')).toBeNull();
   });
 
@@ -101,11 +107,11 @@ describe('the translation', () => {
     const { actions, line } = renderCell(first);
     expect(screen.queryByText('已翻译')).toBeNull();
 
-    fireEvent.click(screen.getByText('Nice to meet you.'));
+    fireEvent.click(shownText('Nice to meet you.'));
     expect(actions.onShowTranslation).toHaveBeenCalledExactlyOnceWith(first, true);
     expect(screen.getByText('你好，很高兴认识你。')).toBeTruthy();
     expect(screen.getByText('已翻译')).toBeTruthy();
-    expect(screen.getByText('Nice to meet you.').dataset.wordMode).toBe('true');
+    expect(shownText('Nice to meet you.').closest<HTMLElement>('[data-word-mode]')?.dataset.wordMode).toBe('true');
     // the cell asked; the line it was given is as it was
     expect(first.showChineseText).toBe(false);
     expect(line().showChineseText).toBe(true);
@@ -119,7 +125,7 @@ describe('the translation', () => {
 
   it('is asked for once per tap, and not while it is shown already', () => {
     const { actions } = renderCell(reply('Nice to meet you.').with({ showChineseText: true }));
-    fireEvent.click(screen.getByText('Nice to meet you.'));
+    fireEvent.click(shownText('Nice to meet you.'));
     expect(actions.onShowTranslation).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { WordSelectableText } from '@/modules/chat/vocabulary/word_selectable_text';
 import styles from './chat_message_cell.module.css';
 
 export interface ReplyTextProps {
@@ -6,11 +7,11 @@ export interface ReplyTextProps {
   selectable: boolean;
 }
 
-/** The bot's English text. Plain text for now; the word lookup takes its place. */
+/** The bot's English text, word by word: in word mode a tapped word opens its lookup popup. */
 export function ReplyText({ text, selectable }: ReplyTextProps) {
   return (
     <span className={styles.replyText} data-word-mode={selectable}>
-      {text}
+      <WordSelectableText text={text} selectable={selectable} />
     </span>
   );
 }

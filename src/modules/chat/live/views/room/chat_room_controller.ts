@@ -13,6 +13,7 @@ import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/l
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider, type SendResult } from '@/modules/chat/live/provider/chat_live_data_provider';
 import type { VoiceFailure } from '../composer/chat_send_message_tool_bar';
+import { showWordSuggestion } from '@/modules/chat/vocabulary/word_suggestion_sheet';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
 import { ComposerToast } from '../composer/composer_checks';
@@ -346,5 +347,6 @@ export class ChatRoomController {
     onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
     canRetry: (line) => this._voice.canRetry(line),
     onRetry: (line) => void this._voice.retry(line),
+    onGrammar: (line) => showWordSuggestion({ messageId: line.orgMessageId, content: line.content, score: line.score }),
   };
 }

@@ -1,0 +1,57 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { GrammarCheckRecord } from '@/contracts/vocabulary';
+import { requireUser } from '../account/sessions';
+import type { UserRow } from '../account/users';
+import type { ServerContext } from '../context';
+import { ApiError, parseBody, parseQuery, success } from '../envelope';
+import { findMessage, SENDER_USER, type MessageRow } from '../chat/chat_store';
+import {
+  awaitGrammarCheck,
+  CHECK_DONE,
+  findGrammarCheck,
+  startGrammarCheck,
+  storedReview,
+} from '../chat/grammar_checks';
+
+// the app sends the id as text; "userId" is ignored, the token says who asks
+const MessageId = z.union([z.string().regex(/^\d{1,15}$/), z.number().int().nonnegative()]).transform(Number);
+const CheckParams = z.object({ messageId: MessageId });
+
+/** Only the user's own lines can be checked; someone else's and a missing one are refused alike. */
+function ownMessage(ctx: ServerContext, user: UserRow, messageId: number): MessageRow {
+  const message = findMessage(ctx, messageId);
+  const owner = message
+    ? (ctx.db.prepare('SELECT owner FROM chat_conversations WHERE id = ?').get(message.conversation_id) as
+        | { owner: string }
+        | undefined)
+    : undefined;
+  if (!message || message.sender !== SENDER_USER || owner?.owner !== `user:${user.id}`) {
+    throw new ApiError('MESSAGE_NOT_FOUND', '消息不存在');
+  }
+  return message;
+}
+
+const chatGrammar: FastifyPluginAsync = async (api) => {
+  const ctx = api.loquo;
+
+  api.post('/t/chat/grammarCheck', async (request) => {
+    const message = ownMessage(ctx, requireUser(request), parseBody(CheckParams, request).messageId);
+    startGrammarCheck(ctx, message.id, message.content);
+    return success();
+  });
+
+  // held like a pull while the check runs, so the app's poll does not spin
+  api.get('/t/chat/grammarCheck', async (request) => {
+    const message = ownMessage(ctx, requireUser(request), parseQuery(CheckParams, request).messageId);
+    startGrammarCheck(ctx, message.id, message.content);
+    await awaitGrammarCheck(ctx, message.id, ctx.settings.pullHoldMs);
+    const row = findGrammarCheck(ctx, message.id);
+    const done = row?.status === CHECK_DONE;
+    const review = done ? storedReview(row) : { sentence: message.content, suggestions: [] };
+    const reply: z.input<typeof GrammarCheckRecord> = { score: message.score ?? 0, status: done ? 1 : 0, ...review };
+    return success(reply);
+  });
+};
+
+export default chatGrammar;

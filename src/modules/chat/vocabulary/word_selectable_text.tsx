@@ -1,0 +1,46 @@
+import { Fragment, useCallback, useMemo, useState } from 'react';
+import { MyWorldTextView } from './my_world_text_view';
+import { hasEmoji, tokenizeWords } from './word_tokens';
+import styles from './word_lookup.module.css';
+
+export const wordModeTint = '#E6E1FF';
+export const selectedWordTint = '#B1A4FF';
+
+export interface WordSelectableTextProps {
+  text: string;
+  /** word mode: words tinted and tappable; off, taps go through to the owner */
+  selectable: boolean;
+  className?: string;
+}
+
+/** A message text word by word, each word able to open its lookup popup. */
+export function WordSelectableText({ text, selectable, className }: WordSelectableTextProps) {
+  const tokens = useMemo(() => tokenizeWords(text), [text]);
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  const onMenuChange = useCallback((_word: string, index: number, shown: boolean) => {
+    setSelectedIndex((current) => (shown ? index : current === index ? -1 : current));
+  }, []);
+
+  const background = (word: string, index: number) => {
+    if (hasEmoji(word)) return 'transparent';
+    if (index === selectedIndex) return selectedWordTint;
+    return selectable ? wordModeTint : 'transparent';
+  };
+
+  return (
+    <span className={`${styles.paragraph} ${selectable ? '' : styles.paragraphInert} ${className ?? ''}`}>
+      {tokens.map((token) => (
+        <Fragment key={token.index}>
+          <MyWorldTextView
+            alphabets={token.word}
+            index={token.index}
+            backgroundColor={background(token.word, token.index)}
+            tappable={selectable}
+            onMenuChange={onMenuChange}
+          />
+          {token.breakAfter ? '\n\n' : ' '}
+        </Fragment>
+      ))}
+    </span>
+  );
+}
