@@ -69,7 +69,7 @@ export function apiTestEnv(answer: (request: SentRequest) => FakeReply | Promise
     settle: () =>
       act(async () => {
         for (let turn = 0; turn < 5; turn += 1) {
-          await NetworkManager.whenIdleForTests();
+          await NetworkManager.whenIdle();
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
       }),
