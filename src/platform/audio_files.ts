@@ -1,4 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64';
+import { readWithFilesystem } from './files';
 import { currentPlatform } from './platform';
 import { facility } from '@/instances/registry';
 
@@ -19,22 +21,6 @@ export interface AudioFiles {
   writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   deleteFile(path: string): Promise<void>;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // in slices: one call with every byte as an argument overflows the stack
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -66,10 +52,7 @@ export const capacitorAudioFiles = {
       if (!(await exists(path))) throw error;
     }
   },
-  async readBytes(path) {
-    const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
-  },
+  readBytes: readWithFilesystem,
   async writeBytes(path, bytes) {
     const data = currentPlatform() === 'web' ? new Blob([bytes]) : bytesToBase64(bytes);
     await Filesystem.writeFile({ path, data, recursive: true });

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { facility } from '@/instances/registry';
+import { bytesToBase64 } from './base64';
 
 export interface TempEntry {
   readonly name: string;
@@ -32,20 +33,11 @@ export const capacitorTempDirectory = {
 /** The directory in use. */
 export const tempDirectory = facility<TempDirectory>(() => capacitorTempDirectory);
 
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
-    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
-    reader.readAsDataURL(blob);
-  });
-}
-
 /** Writes a file below the temporary directory; gives a path that the local-file reader accepts. */
 export async function writeTempFile(path: string, blob: Blob): Promise<string> {
   const { uri } = await Filesystem.writeFile({
     path,
-    data: await blobToBase64(blob),
+    data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
     directory: Directory.Cache,
     recursive: true,
   });

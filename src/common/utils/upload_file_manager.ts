@@ -1,4 +1,5 @@
 import { facility } from '@/instances/registry';
+import { bytesToBase64 } from '@/platform/base64';
 import axios, { type AxiosAdapter } from 'axios';
 import { appConfig } from '@/config/app_config';
 import { localFiles } from '@/platform/files';
@@ -31,14 +32,6 @@ export const uploadTimeoutMs = 60_000;
 
 /** How uploads reach the storage service; axios' own unless replaced. */
 export const uploadTransport = facility<AxiosAdapter | undefined>(() => undefined);
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
