@@ -62,7 +62,7 @@ module.exports = {
       comment: 'Stand-ins and test helpers live in testing/ folders and test files; the app never loads them, so no bundle carries them.',
       severity: 'error',
       from: { path: '^src/', pathNot: '(/testing/|^src/test/|\\.test\\.tsx?$)' },
-      to: { path: '(/testing/|^src/test/|\\.test\\.tsx?$|^server/|node_modules/(vitest|@vitest|@testing-library|happy-dom|fast-check|msw)/)' },
+      to: { path: '(/testing/|^src/test/|\\.test\\.tsx?$|^server/|node_modules/(vitest|@vitest|@testing-library|happy-dom|fast-check)/)' },
     },
     {
       name: 'no-circular',

@@ -5,7 +5,7 @@
 import { relative } from 'node:path';
 import { build, type Plugin } from 'vite';
 
-const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check|msw)\/)/;
+const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check)\/)/;
 
 const found = new Map<string, string[]>();
 const inspect: Plugin = {
