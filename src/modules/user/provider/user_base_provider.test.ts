@@ -7,6 +7,7 @@ import { MethodType } from '@/basic/network/method_type';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { NetworkSettings } from '@/basic/network/network_settings';
 import type { JsonObject } from '@/basic/network/reply_envelope';
+import { requestObject } from '@/basic/network/request_async';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -38,11 +39,7 @@ afterEach(async () => {
   vi.mocked(toast.hideLoading).mockClear();
 });
 
-function post(path: string, params: JsonObject): Promise<JsonObject | undefined> {
-  return new Promise((resolve, reject) =>
-    NetworkManager.requestData(path, MethodType.post, params, resolve, (code, message) => reject(new Error(`${code} ${message}`))),
-  );
-}
+const post = (path: string, params: JsonObject) => requestObject(path, MethodType.post, params);
 
 /** One app process for the whole test: the token comes from the store, as in the app. */
 async function appProcess(): Promise<TestServer> {
