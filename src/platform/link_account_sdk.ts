@@ -16,6 +16,20 @@ const noNumber = 1001;
 const noToken = 1002;
 const platformTag = 'stand-in';
 
+/** The SDK's answer map: the found value with the carrier, or the failure code when the settings name none. */
+function sdkAnswer(resultType: number, found: Record<string, string> | undefined, failure: { code: number; msg: string }) {
+  if (!found) return { resultType, resultCode: failure.code, platform: platformTag, originResult: JSON.stringify({ msg: failure.msg }) };
+  const { operator } = appConfig().standIns.linkAccount;
+  return {
+    resultType,
+    resultCode: succeeded,
+    ...found,
+    operatorType: operator,
+    platform: platformTag,
+    originResult: JSON.stringify({ ...found, operator }),
+  };
+}
+
 /**
  * Stand-in for the SDK, which cannot run here: the pre-login number, the
  * carrier and the one-time token come from the settings.
@@ -24,37 +38,15 @@ export const linkAccountStandIn = {
   invokeMethod(method, args) {
     // The SDK app key is a setting, not something to write down.
     recordStandInCall('linkaccount', method, method === 'init' ? { key: args.key ? 'app-key' : '' } : args);
-    const { maskedNumber, operator, token } = appConfig().standIns.linkAccount;
+    const { maskedNumber, token } = appConfig().standIns.linkAccount;
     switch (method) {
       case 'init':
       case 'setDebug':
         return Promise.resolve(null);
       case 'preLogin':
-        return Promise.resolve(
-          maskedNumber === ''
-            ? { resultType: 1, resultCode: noNumber, platform: platformTag, originResult: '{"msg":"no number"}' }
-            : {
-                resultType: 1,
-                resultCode: succeeded,
-                mobile: maskedNumber,
-                operatorType: operator,
-                platform: platformTag,
-                originResult: JSON.stringify({ mobile: maskedNumber, operator }),
-              },
-        );
+        return Promise.resolve(sdkAnswer(1, maskedNumber === '' ? undefined : { mobile: maskedNumber }, { code: noNumber, msg: 'no number' }));
       case 'getLoginToken':
-        return Promise.resolve(
-          token === ''
-            ? { resultType: 2, resultCode: noToken, platform: platformTag, originResult: '{"msg":"no token"}' }
-            : {
-                resultType: 2,
-                resultCode: succeeded,
-                accessToken: token,
-                operatorType: operator,
-                platform: platformTag,
-                originResult: JSON.stringify({ accessToken: token, operator }),
-              },
-        );
+        return Promise.resolve(sdkAnswer(2, token === '' ? undefined : { accessToken: token }, { code: noToken, msg: 'no token' }));
     }
   },
 } satisfies LinkAccountChannel;
