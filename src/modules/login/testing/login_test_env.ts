@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { fakeTransport, type FakeReply, type SentRequest, ok, refused } from '@/basic/network/testing/fake_transport';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { NavKey } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
@@ -17,8 +17,7 @@ import { LoginRouterExtension } from '../router/login_router_extension';
 import { replaceInstance } from '@/instances/registry';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 
-export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
-export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
+export { ok, refused };
 
 /** The user record as the server sends it, beside the token. */
 export function makeLoginReply(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { fakeTransport, ok, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -16,8 +16,8 @@ import { UserHomePage } from './user_home_page';
 import { tempDirectory } from '@/platform/temp_directory';
 import { replaceInstance, restoreInstance } from '@/instances/registry';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
-const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
 const week = [{ day: '2024-01-15', dayOfWeek: 1, login: 1 }];
 
 /** The me page in a process whose backend answers `info` for the user record; opened pages are recorded. */
@@ -44,12 +44,7 @@ async function mePage(options: { record?: Record<string, unknown>; info?: FakeRe
       return undefined;
     },
     registerInterfacer: () => [
-      provide(LoginInterfacer, {
-        isUserLogin: () => Promise.resolve(true),
-        checkToLogin: () => Promise.resolve(true),
-        gotoLogin: () => undefined,
-        chekTokenExprired: () => undefined,
-      }),
+      provide(LoginInterfacer, loginContractDouble(() => true)),
     ],
   });
   const navigator = new Navigator((settings) => MavoRouter.instance.resolve(settings));

@@ -7,6 +7,7 @@ import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { readWebviewArguments, WebviewRouterExtension } from './webview_router_extension';
 import { resetInstances } from '@/instances/registry';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
 describe('webview route arguments', () => {
   it.each([
@@ -40,12 +41,7 @@ describe('mavo scheme URLs', () => {
       MavoRouter.instance.registerRouter({
         typeName: 'TestLogin',
         registerInterfacer: () => [
-          provide(LoginInterfacer, {
-            isUserLogin: () => Promise.resolve(signedIn),
-            checkToLogin: () => Promise.resolve(signedIn),
-            gotoLogin,
-            chekTokenExprired: () => undefined,
-          }),
+          provide(LoginInterfacer, loginContractDouble(() => signedIn, { gotoLogin })),
         ],
       });
     }
