@@ -76,9 +76,9 @@ async function main(): Promise<void> {
     versionFile: env.LOQUO_VERSION_FILE,
   });
   console.log(`Loquo 参考服务器: ${server.origin}/`);
-  // after listening, so the address is out first; the first word and grammar requests then answer at once
+  // after listening, so the address is out first; the first word, grammar and score requests then answer at once
   warmUpDictionary();
-  warmUpGrammarChecker();
+  warmUpGrammarChecker().catch((error: unknown) => console.error('语法检查器启动失败', error));
   const llm = server.context.settings.llm;
   // the model and address only; the key is never printed
   console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');

@@ -2,6 +2,7 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { grammarCheckerReady } from './language/grammar_checker';
 import { TEST_SMS_CODE } from './settings';
 
 export interface TestServer extends RunningServer {
@@ -19,6 +20,8 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(options: Partial<StartOptions> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'loquo-server-')));
   const logLines: string[] = [];
+  // a send waits for its sentence score: the checker is built before any test sends
+  await grammarCheckerReady();
   const server = await startServer({
     port: 0,
     testMode: true,

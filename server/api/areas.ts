@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import chat from './chat';
 import chatGrammar from './chat_grammar';
+import chatHelp from './chat_help';
 import home from './home';
 import login from './login';
 import statistics from './statistics';
@@ -12,4 +13,4 @@ import word from './word';
  * The areas of the backend API, one plugin each. Every area is mounted under
  * every API base URL, with routes written from "/t/" on.
  */
-export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, home, statistics, version, word, chatGrammar];
+export const API_AREAS: readonly FastifyPluginAsync[] = [login, user, chat, chatHelp, home, statistics, version, word, chatGrammar];

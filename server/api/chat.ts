@@ -113,6 +113,11 @@ const chat: FastifyPluginAsync = async (api) => {
     if (caller.userId === null && countUserMessages(ctx, conversation.id) >= SIGNED_OUT_MESSAGE_LIMIT) {
       throw new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
     }
+    // a checker that fails costs the message its score, never the message
+    const score = await scoreSentence(body.content).catch((error: unknown) => {
+      ctx.log(`[对话] 句子评分失败: ${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    });
     const failure = ctx.testControls.takeSendFailure();
     const { message, draft } = ctx.db.transaction(() => {
       const stored = insertUserMessage(ctx, conversation.id, {
@@ -120,7 +125,7 @@ const chat: FastifyPluginAsync = async (api) => {
         content: body.content,
         sourceUrl,
         sourceLength: Math.round(body.sourceLength ?? 0),
-        score: scoreSentence(body.content),
+        score,
       });
       // a failed send leaves the reply to the next pull, which the app's send check makes
       return { message: stored, draft: failure ? null : insertBotDraft(ctx, conversation.id, 'reply') };

@@ -66,10 +66,10 @@ const NOT_NAMES = new Set([
 const ABOUT_PATTERNS: readonly [AboutKind, RegExp][] = [
   ['name', /\b(?:your name|who are you)\b/],
   ['from', /\b(?:where are you from|where do you live|where do you come from|where are you based|where is your home)\b/],
-  ['job', /\b(?:what do you do|your job|where do you work|what is your work|what's your work)\b/],
+  ['job', /\b(?:what do you do(?! (?:on|at|in|for|after|when|with|during|to|if|about)\b)|your job|where do you work|what is your work|what's your work)\b/],
   [
     'hobby',
-    /\b(?:your hobby|your hobbies|hobbies do you have|in your free time|in your spare time|what do you (?:like|love|enjoy) (?:to do|doing)|do for fun)\b/,
+    /\b(?:your hobby|your hobbies|hobbies do you have|in your free time|in your spare time|what do you (?:usually |like to )?do (?:on (?:the )?weekends?|on (?:sundays|saturdays)|in the evenings?|after work|after school)|what do you (?:like|love|enjoy) (?:to do|doing)|do for fun)\b/,
   ],
   ['general', /\b(?:tell me about yourself|about yourself|introduce yourself|tell me about you|more about you)\b/],
 ];
@@ -91,7 +91,7 @@ const YES = /^(?:yes|yeah|yep|yup|sure|of course|definitely|absolutely|i do|i di
 const NO = /^(?:no|nope|nah|not really|i don't|i do not|i didn't|i haven't|i can't|not at all|never|not yet)$/;
 const OKAY = /^(?:ok|okay|alright|all right|cool|got it|i see|sounds good|oh|oh i see|hmm|wow)$/;
 const UNSURE = /^(?:i don't know|i dont know|not sure|i'm not sure|i am not sure|maybe|perhaps|no idea|i have no idea)$/;
-const FEELING = /^(?:i'?m|i am|i feel|i'?m feeling|feeling)?\s*(?:very|so|really|pretty|quite|a bit|a little|just|not)?\s*(fine|good|great|well|ok|okay|not bad|excellent|wonderful|happy|tired|busy|sad|sick|stressed|bored|exhausted|bad|terrible|so so|so-so)\b/;
+const FEELING = /^(?:i'?m|i am|i feel|i'?m feeling|feeling)?\s*(?:very|so|really|pretty|quite|a bit|a little|just|not)?\s*(fine|good|great|well|ok|okay|not bad|excellent|wonderful|happy|tired|busy|sad|sick|stressed|bored|exhausted|bad|terrible|so so|so-so)\b(?!\s+(?:at|with|for|in|to|about|of|as)\b)/;
 const BAD_MOODS = new Set(['tired', 'busy', 'sad', 'sick', 'stressed', 'bored', 'exhausted', 'bad', 'terrible']);
 
 const TOPIC_PATTERNS: readonly [TopicKey, RegExp][] = TOPIC_KEYS.map((key) => [key, wordsPattern(TOPIC_WORDS[key])]);
@@ -99,7 +99,7 @@ const THINGS: readonly (NamedThing & { pattern: RegExp })[] = NAMED_THINGS.slice
   .sort((a, b) => b.word.length - a.word.length)
   .map((thing) => ({ ...thing, pattern: wordsPattern([thing.word.toLowerCase()], '') }));
 
-function wordsPattern(words: readonly string[], flags = 'g'): RegExp {
+export function wordsPattern(words: readonly string[], flags = 'g'): RegExp {
   const alternatives = words.map((word) =>
     word.endsWith('*') ? `${escapeRegExp(word.slice(0, -1))}[a-z]*` : escapeRegExp(word).replace(/ /g, '\\s+'),
   );

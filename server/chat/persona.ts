@@ -1,3 +1,5 @@
+import type { QuestionKind } from './message_words';
+
 /** One English sentence (or two) with its Chinese translation. */
 export interface Line {
   en: string;
@@ -34,6 +36,21 @@ export interface PersonaTopic {
   openers: Line[];
 }
 
+/** What a fact answers: a kind of question, or a plain statement of the learner on its subject. */
+export type FactAsk = QuestionKind | 'statement';
+
+/**
+ * Something the bot knows and can answer with: the café's prices, the way to a museum, how to answer an
+ * interview question. "{item}" in its line is filled with the key the learner's message matched.
+ */
+export interface Fact {
+  /** words that bring it up, matched like topic words (a trailing "*" matches any ending) */
+  keys: readonly string[];
+  /** the kinds of message it answers; absent: any */
+  asks?: readonly FactAsk[];
+  line: Line;
+}
+
 export type AboutKind = 'name' | 'from' | 'job' | 'hobby' | 'general';
 
 /** Everything the offline engine knows about one bot. */
@@ -62,4 +79,8 @@ export interface Persona {
   /** the bot's own view or experience of each topic */
   opinions: Record<TopicKey, Line>;
   topics: PersonaTopic[];
+  /** what the bot can answer from its own work and life */
+  knowledge: readonly Fact[];
+  /** things a learner could say to this bot, for the reply hint when the bot's last line gives no lead */
+  hints: readonly Line[];
 }

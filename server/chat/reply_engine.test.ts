@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PERSONAS, findPersona } from './bots';
 import type { Line, Persona } from './persona';
-import { composeOfflineReply, type ChatTurn } from './reply_engine';
+import { composeOfflineReply, nearCopy, type ChatTurn } from './reply_engine';
 import * as shared from './shared_lines';
 import { TOPIC_FOLLOW_UPS, TOPIC_REACTIONS } from './topic_words';
 
@@ -38,7 +38,7 @@ describe('offline replies', () => {
     { persona: emma, message: 'I listen to music every night.', kind: 'topic:music' },
     { persona: emma, message: 'It is raining a lot this week.', kind: 'topic:weather' },
     { persona: margaret, message: 'My mother lives with us.', kind: 'topic:family' },
-    { persona: margaret, message: 'I planted some flowers on my balcony.', kind: 'topic:gardening' },
+    { persona: margaret, message: 'I planted some flowers on my balcony.', kind: 'fact:statement' },
     { persona: emma, message: 'Thank you so much!', kind: 'thanks' },
     { persona: emma, message: 'Bye, see you tomorrow!', kind: 'farewell' },
     { persona: emma, message: 'My name is Lily.', kind: 'introduce', says: 'Lily' },
@@ -60,6 +60,38 @@ describe('offline replies', () => {
     expect(answer.translated).toMatch(CHINESE);
     // the learner's own name is the only English left in a translation
     expect(answer.translated.replace('Lily', '')).not.toMatch(/[A-Za-z]{3,}/);
+  });
+
+  it.each([
+    {
+      persona: emma,
+      said: ["I'd like a latte, please.", 'A large one, please. How much is it?'],
+      expected: /\$5\.25/,
+    },
+    { persona: oliver, said: ['I love museums. Is the British Museum free?'], expected: /British Museum is free/ },
+    {
+      persona: oliver,
+      said: ['I love museums. Is the British Museum free?', "Thanks! How do I get there from King's Cross station?"],
+      expected: /Piccadilly line/,
+    },
+    { persona: grace, said: ['How long is a first interview?'], expected: /minutes/ },
+    { persona: margaret, said: ['How do you make scones?'], expected: /flour/ },
+  ])('answers "$said" from what the bot knows, also when the question points back', ({ persona, said, expected }) => {
+    const history: ChatTurn[] = [];
+    let answer = { text: '', translated: '', kind: '' };
+    for (const message of said) {
+      history.push({ sender: 1, content: message });
+      answer = composeOfflineReply({ persona, purpose: 'reply', history, seed: 5 });
+      history.push({ sender: 2, content: answer.text });
+    }
+    expect(answer.text).toMatch(expected);
+    expect(answer.translated).toMatch(CHINESE);
+  });
+
+  it("follows up on the learner's own word, with its Chinese", () => {
+    const answer = reply(emma, 'I love hiking with my sister on weekends.');
+    expect(answer.text).toMatch(/hiking/);
+    expect(answer.translated).toContain('徒步');
   });
 
   it('asks a follow-up question on most turns, but not when saying goodbye', () => {
@@ -86,6 +118,27 @@ describe('offline replies', () => {
         expect(answer.text, `turn ${turn} of "${message}"`).not.toBe(previous);
         history.push({ sender: 2, content: answer.text });
         previous = answer.text;
+      }
+    }
+  });
+
+  it('repeats no reply, and no sentence of four words or more, within 20 turns of a long conversation', () => {
+    const messages = [
+      'How much is a latte?', 'I like coffee.', 'What do you recommend?', 'ok', 'Thanks!', 'I like tea.',
+      'Do you have any cakes today?', 'yes',
+    ];
+    for (const persona of [emma, oliver]) {
+      const history: ChatTurn[] = [];
+      for (let turn = 0; turn < 24; turn++) {
+        history.push({ sender: 1, content: messages[turn % messages.length] });
+        const answer = composeOfflineReply({ persona, purpose: 'reply', history, seed: turn });
+        const earlier = history.slice(-20).filter((t) => t.sender === 2).map((t) => t.content);
+        const sentences = answer.text.split(/(?<=[.!?])\s+/).filter((sentence) => sentence.split(' ').length >= 4);
+        for (const before of earlier) {
+          expect(nearCopy(before, answer.text), `turn ${turn}: "${answer.text}"`).toBe(false);
+          for (const sentence of sentences) expect(before, `turn ${turn}`).not.toContain(sentence);
+        }
+        history.push({ sender: 2, content: answer.text });
       }
     }
   });
@@ -132,6 +185,8 @@ describe('repertoire', () => {
       ...p.followUps,
       ...Object.values(p.opinions),
       ...p.topics.flatMap((t) => t.openers),
+      ...p.knowledge.map((fact) => fact.line),
+      ...p.hints,
     ]),
     ...Object.values(TOPIC_REACTIONS).flat(),
     ...Object.values(TOPIC_FOLLOW_UPS).flat(),

@@ -7,11 +7,9 @@ import {
   SENDER_USER,
   STATUS_FINAL,
   finishDraft,
-  findMessage,
   insertBotDraft,
   newestMessage,
   rememberedMessages,
-  setScore,
   updateDraftText,
   type ConversationRow,
   type MessageRow,
@@ -55,7 +53,16 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
-  const reply = ctx.testControls.takeScriptedReply(request.owner) ?? (await compose(ctx, request, signal));
+  const scripted = ctx.testControls.takeScriptedReply(conversationOwner(ctx, conversationId));
+  const { reply, streamed } = scripted
+    ? { reply: { ...scripted, kind: 'scripted' }, streamed: false }
+    : await compose(ctx, request, draft, signal);
+  if (streamed) {
+    // the model's text grew in the record while it came; it is final now
+    finishDraft(ctx, draft.id, reply.text, reply.translated);
+    ctx.chat.watch.changed(conversationId);
+    return;
+  }
 
   const words = reply.text.split(' ');
   const steps = Math.min(GROWTH_STEPS, words.length);
@@ -70,10 +77,14 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
   }
 }
 
-function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { answering: MessageRow | null; owner: string } {
-  const conversation = ctx.db.prepare('SELECT bot_id, owner FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
+function conversationOwner(ctx: ServerContext, conversationId: number): string {
+  const row = ctx.db.prepare('SELECT owner FROM chat_conversations WHERE id = ?').get(conversationId) as { owner: string };
+  return row.owner;
+}
+
+function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest {
+  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(draft.conversation_id) as {
     bot_id: number;
-    owner: string;
   };
   const persona = findPersona(conversation.bot_id);
   if (!persona) throw new Error(`unknown bot ${conversation.bot_id}`);
@@ -89,36 +100,34 @@ function replyRequest(ctx: ServerContext, draft: MessageRow): ReplyRequest & { a
     const opener = remembered.findLast((message) => message.sender === SENDER_BOT && message.topic_id !== null);
     if (opener?.topic_id != null) topic = findTopic(persona, opener.topic_id) ?? null;
   }
-  const answering = purpose === 'reply' ? (remembered.findLast((m) => m.sender === SENDER_USER) ?? null) : null;
   return {
     persona,
     purpose,
     history: remembered.map((message) => ({ sender: message.sender, content: message.content })),
     topic,
     seed: draft.id,
-    answering,
-    owner: conversation.owner,
   };
 }
 
 async function compose(
   ctx: ServerContext,
-  request: ReplyRequest & { answering: MessageRow | null },
+  request: ReplyRequest,
+  draft: MessageRow,
   signal: AbortSignal,
-): Promise<ComposedReply> {
+): Promise<{ reply: ComposedReply; streamed: boolean }> {
   const llm = ctx.settings.llm;
   if (llm) {
     try {
-      const reply = await askLlm(llm, request, signal);
-      if (request.answering && reply.score !== null && findMessage(ctx, request.answering.id)) {
-        setScore(ctx, request.answering.id, reply.score);
-      }
-      return reply;
+      const grow = (english: string) => {
+        updateDraftText(ctx, draft.id, english);
+        ctx.chat.watch.changed(draft.conversation_id);
+      };
+      return { reply: await askLlm(llm, request, grow, signal), streamed: true };
     } catch (error) {
       if (signal.aborted) throw error;
       const reason = error instanceof ZodError ? '回复格式不对' : error instanceof Error ? error.message : String(error);
       ctx.log(`[对话] 大模型没有给出可用的回复（${reason}），改用离线回复`);
     }
   }
-  return composeOfflineReply(request);
+  return { reply: composeOfflineReply(request), streamed: false };
 }

@@ -1,50 +1,75 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { warmUpGrammarChecker } from '../language/grammar_checker';
 import { scoreSentence } from './sentence_score';
 
+type Band = 'high' | 'middle' | 'low';
+const BANDS: Record<Band, [number, number]> = { high: [85, 100], middle: [45, 84], low: [0, 44] };
+
+const MADE_UP = 'Supercalifragilisticexpialidociousbutlongerandlongerwithmoreletterstoaddsome';
+
+// building the checker's dictionary takes a while on a busy machine
+beforeAll(() => warmUpGrammarChecker(), 60_000);
+
 describe('sentence score', () => {
-  it('ranks a correct long sentence above a short one, and a short one above a broken one', () => {
-    const long = scoreSentence('I usually drink a large latte with oat milk before I start working in the morning.')!;
-    const short = scoreSentence('I like tea.')!;
-    const broken = scoreSentence('i like the the coffee and he go to a office')!;
-    expect(long).toBeGreaterThan(short);
-    expect(short).toBeGreaterThan(broken);
-    expect(long).toBeGreaterThanOrEqual(85);
-    expect(broken).toBeLessThan(45);
+  it.each<{ sentence: string; band: Band }>([
+    // correct sentences, short or long, score high
+    { sentence: 'Do you have any cakes today?', band: 'high' },
+    { sentence: 'A large one, please.', band: 'high' },
+    { sentence: 'I like tea.', band: 'high' },
+    { sentence: 'Hello!', band: 'high' },
+    { sentence: 'Where is the nearest subway station?', band: 'high' },
+    { sentence: 'Thanks! How do I get there from the station?', band: 'high' },
+    { sentence: 'I usually drink a large latte with oat milk before I start working in the morning.', band: 'high' },
+    { sentence: 'We visited my grandparents in the countryside last weekend, and it was lovely.', band: 'high' },
+    { sentence: 'my sister is a nurse', band: 'high' },
+    // one or two mistakes cost points
+    { sentence: 'They was very happy.', band: 'middle' },
+    { sentence: "He don't like rain.", band: 'middle' },
+    { sentence: 'I have a apple.', band: 'middle' },
+    { sentence: 'She like green tea a lot.', band: 'middle' },
+    { sentence: 'I goed to school yesterday.', band: 'middle' },
+    { sentence: 'Yesterday i went to the park.', band: 'high' },
+    { sentence: 'I went to the the park with my freind.', band: 'middle' },
+    // many mistakes, gibberish, made-up words and Chinese score low
+    { sentence: 'i like the the coffee and he go to a office', band: 'low' },
+    { sentence: 'asdf qwer zxcv', band: 'low' },
+    { sentence: 'Xkfjqwe lorp mnbvz tttkkk.', band: 'low' },
+    { sentence: 'Blorf.', band: 'low' },
+    { sentence: '我想喝咖啡', band: 'low' },
+    { sentence: 'I want 一杯 coffee.', band: 'middle' },
+  ])('scores "$sentence" $band', async ({ sentence, band }) => {
+    const score = (await scoreSentence(sentence))!;
+    const [low, high] = BANDS[band];
+    expect(score, `score ${score}`).toBeGreaterThanOrEqual(low);
+    expect(score, `score ${score}`).toBeLessThanOrEqual(high);
   });
 
-  it.each([
-    { fault: 'a lower-case "i"', right: 'Yesterday I went to the park.', wrong: 'Yesterday i went to the park.' },
-    { fault: 'a doubled word', right: 'I went to the park.', wrong: 'I went to the the park.' },
-    { fault: '"he go"', right: 'He goes to school by bus.', wrong: 'He go to school by bus.' },
-    { fault: '"she like"', right: 'She likes green tea a lot.', wrong: 'She like green tea a lot.' },
-    { fault: '"a apple"', right: 'I ate an apple for lunch.', wrong: 'I ate a apple for lunch.' },
-    { fault: '"an university"', right: 'She studies at a university.', wrong: 'She studies at an university.' },
-    { fault: '"they was"', right: 'They were very happy.', wrong: 'They was very happy.' },
-    { fault: '"he don\'t"', right: "He doesn't like rain.", wrong: "He don't like rain." },
-    { fault: 'no capital letter', right: 'My sister is a nurse.', wrong: 'my sister is a nurse.' },
-    { fault: 'no end punctuation', right: 'My sister is a nurse.', wrong: 'My sister is a nurse' },
-  ])('costs points for $fault', ({ right, wrong }) => {
-    expect(scoreSentence(wrong)!).toBeLessThan(scoreSentence(right)!);
+  it('does not reward length: a long text ending in a made-up word scores below a correct short sentence', async () => {
+    const long =
+      (
+        'The weather is nice today and I want to go to the park with my friends, maybe eat some ice cream and ' +
+        'walk by the river until the evening comes. '
+      ).repeat(5) +
+      `It would be ${MADE_UP}.`;
+    const short = (await scoreSentence('Do you have any cakes today?'))!;
+    expect(long.length).toBeGreaterThan(600);
+    expect((await scoreSentence(long))!).toBeLessThan(short);
   });
 
-  it.each([
-    { sentence: 'Does he like coffee?', plain: 'Does Tom like coffee?' },
-    { sentence: 'Let it go.', plain: 'Let Tom go.' },
-    { sentence: 'I saw him go home.', plain: 'I saw Tom go home.' },
-    { sentence: 'I have an hour to wait.', plain: 'I have one hour to wait.' },
-    { sentence: 'It was a useful idea.', plain: 'It was a great idea.' },
-  ])('does not punish the correct "$sentence"', ({ sentence, plain }) => {
-    expect(scoreSentence(sentence)).toBe(scoreSentence(plain));
+  it('costs the same for one mistake in a short and in a long sentence', async () => {
+    const short = (await scoreSentence('They was happy.'))!;
+    const long = (await scoreSentence('After the long trip to the seaside with all of our cousins, they was happy.'))!;
+    expect(Math.abs(short - long)).toBeLessThanOrEqual(3);
   });
 
-  it('is the same for the same sentence, stays within 0 to 100 and leaves an empty message unscored', () => {
+  it('is the same for the same sentence, stays within 0 to 100 and leaves an empty message unscored', async () => {
     const sentence = 'We visited my grandparents in the countryside last weekend.';
-    expect(scoreSentence(sentence)).toBe(scoreSentence(sentence));
-    for (const text of ['a', 'HELLO HELLO HELLO!!!!', 'x '.repeat(300), '你好', 'The quick brown fox jumps over the lazy dog again and again today.']) {
-      const score = scoreSentence(text)!;
+    expect(await scoreSentence(sentence)).toBe(await scoreSentence(sentence));
+    for (const text of ['a', 'HELLO HELLO HELLO!!!!', 'x '.repeat(300), '你好', 'the the the the the the']) {
+      const score = (await scoreSentence(text))!;
       expect(score).toBeGreaterThanOrEqual(0);
       expect(score).toBeLessThanOrEqual(100);
     }
-    expect(scoreSentence('   ')).toBeNull();
+    expect(await scoreSentence('   ')).toBeNull();
   });
 });

@@ -1,33 +1,65 @@
+import { checkGrammar, type GrammarIssue } from '../language/grammar_checker';
+
 /**
- * The score of a learner's sentence, 0 to 100: longer, varied, well-formed sentences score higher, common
- * beginner mistakes cost points. A pure function of the text, so a sentence always gets the same score.
- * Gives null when there is nothing to score (an empty voice message).
+ * The score of a learner's sentence, 0 to 100, from the grammar checker's findings. Length earns nothing:
+ * every mistake costs the same in a short and in a long text, so a correct short sentence scores high and a
+ * long text with a made-up word does not. Gives null when there is nothing to score (an empty voice message).
  */
-export function scoreSentence(text: string): number | null {
+export async function scoreSentence(text: string): Promise<number | null> {
   const sentence = text.replace(/[’‘`]/g, "'").replace(/\s+/g, ' ').trim();
   if (sentence === '') return null;
-  const words = sentence.match(/[A-Za-z]+(?:'[A-Za-z]+)*/g) ?? [];
+  const words = sentence.match(WORD) ?? [];
   if (words.length === 0) return 0;
-  const lower = words.map((word) => word.toLowerCase());
-
-  let score = 35;
-  score += Math.min(words.length, 12) * 3.5;
-  const distinct = new Set(lower).size / lower.length;
-  score += distinct >= 0.8 ? 5 : distinct >= 0.6 ? 2 : -4;
-  score += Math.min(lower.filter((word) => word.length >= 7).length, 3) * 2;
-
-  const first = sentence.match(/[A-Za-z]/)?.[0] ?? '';
-  score += first === first.toUpperCase() ? 4 : -6;
-  score += /[.!?]["')\]]*$/.test(sentence) ? 4 : -4;
-  if (/[!?]{3,}|\.{4,}/.test(sentence)) score -= 3;
-  if (words.length >= 3 && words.every((word) => word === word.toUpperCase())) score -= 8;
-  if (/[\u3400-\u9fff]/.test(sentence)) score -= 20;
-
-  for (const mistake of MISTAKES) score -= mistake(words, lower);
-  return Math.max(0, Math.min(100, Math.round(score)));
+  return scoreFromIssues(sentence, words, await checkGrammar(sentence));
 }
 
-type Mistake = (words: readonly string[], lower: readonly string[]) => number;
+const WORD = /[A-Za-z]+(?:'[A-Za-z]+)*/g;
+
+/** What one finding of the checker costs, by its kind; kinds not listed cost `DEFAULT_COST`. */
+const COSTS: Record<string, number> = {
+  Spelling: 16,
+  Typo: 16,
+  Agreement: 22,
+  Grammar: 22,
+  Repetition: 15,
+  WordChoice: 14,
+  Malapropism: 14,
+  Eggcorn: 14,
+  Usage: 14,
+  BoundaryError: 8,
+  Miscellaneous: 18,
+  Capitalization: 6,
+  Punctuation: 4,
+  Formatting: 2,
+  Style: 3,
+  Readability: 2,
+  Enhancement: 1,
+  Redundancy: 3,
+  Regionalism: 0,
+};
+const DEFAULT_COST = 8;
+/** a finding without any suggestion is the checker's guess; it weighs less */
+const GUESS_FACTOR = 0.35;
+
+function scoreFromIssues(sentence: string, words: readonly string[], issues: readonly GrammarIssue[]): number {
+  const misspelt = issues.filter((issue) => issue.kind === 'Spelling' || issue.kind === 'Typo');
+  const misspeltWords = misspelt.reduce((count, issue) => count + Math.max(1, (issue.problem.match(WORD) ?? []).length), 0);
+  const unknownShare = Math.min(1, misspeltWords / words.length);
+  // mostly words that do not exist: gibberish, whatever else is right
+  if (words.length >= 2 && unknownShare >= 0.5) return Math.round(30 * (1 - unknownShare));
+  if (words.length === 1 && unknownShare === 1) return 10;
+
+  let cost = 0;
+  for (const issue of issues) {
+    const base = COSTS[issue.kind] ?? DEFAULT_COST;
+    cost += issue.replacements.length > 0 || issue.kind === 'Spelling' ? base : base * GUESS_FACTOR;
+  }
+  cost += surfaceCost(sentence, words, issues);
+  // the same word over and over is not a sentence
+  if (words.length >= 4 && new Set(words.map((word) => word.toLowerCase())).size / words.length < 0.3) cost += 45;
+  if (/[\u3400-\u9fff]/.test(sentence)) cost += 30;
+  return Math.max(0, Math.min(100, Math.round(100 - Math.min(cost, 95))));
+}
 
 const THIRD_PERSON = new Set(['he', 'she', 'it']);
 const BASE_VERBS = new Set([
@@ -41,45 +73,22 @@ const BARE_VERB_BEFORE = new Set([
   'make', 'makes', 'made', 'help', 'helps', 'helped', 'to', "doesn't", "didn't", "won't", "can't", "couldn't",
   "wouldn't", "shouldn't", 'see', 'saw', 'watch', 'watched', 'hear', 'heard', 'have', 'had', 'if', 'not',
 ]);
-/** "a" is right before these vowel letters because they sound like a consonant */
-const CONSONANT_SOUNDING = /^(?:uni|use|usu|uti|euro|eu|one|once|ur[aie]|u[bcfgklmnprst][aeiou])/;
-/** "an" is right before a silent h */
-const SILENT_H = /^(?:hour|honest|honou?r|heir|herb)/;
-const WRONG_AGREEMENT = new Set([
-  'i is', 'i are', 'i has', 'you is', 'we is', 'they is', 'he are', 'she are', 'it are', 'he am', 'she am',
-  'you am', 'they am', 'we am', 'we was', 'they was', 'you was', "he don't", "she don't", "it don't",
-  'i does', 'you does', 'they does', 'we does', "i doesn't", "they doesn't",
-  "we doesn't", "you doesn't", 'more better', 'most best', 'more easier', 'more bigger',
-]);
-/** doubled words that can be right */
-const DOUBLES_ALLOWED = new Set(['had', 'that', 'very', 'so', 'really', 'bye', 'ha', 'no', 'yes', 'la', 'well']);
 
-const MISTAKES: readonly Mistake[] = [
-  // "i" on its own, "i'm", "i've": the pronoun is always a capital
-  (words) => Math.min(words.filter((word) => /^i(?:'[a-z]+)?$/.test(word)).length, 2) * 8,
-  // "the the"
-  (_words, lower) =>
-    Math.min(lower.filter((word, i) => i > 0 && word === lower[i - 1] && !DOUBLES_ALLOWED.has(word)).length, 2) * 10,
-  // "he go", "she like"
-  (_words, lower) =>
-    Math.min(
-      lower.filter(
-        (word, i) => BASE_VERBS.has(word) && THIRD_PERSON.has(lower[i - 1] ?? '') && !BARE_VERB_BEFORE.has(lower[i - 2] ?? ''),
-      ).length,
-      2,
-    ) * 12,
-  // "a apple", "an car"
-  (_words, lower) => {
-    let cost = 0;
-    lower.forEach((word, i) => {
-      const next = lower[i + 1];
-      if (!next) return;
-      if (word === 'a' && /^[aeiou]/.test(next) && !CONSONANT_SOUNDING.test(next)) cost += 8;
-      if (word === 'an' && ((/^[^aeiou]/.test(next) && !SILENT_H.test(next)) || CONSONANT_SOUNDING.test(next))) cost += 6;
-    });
-    return Math.min(cost, 16);
-  },
-  // "he are", "they was", "he don't"
-  (_words, lower) =>
-    Math.min(lower.filter((word, i) => i > 0 && WRONG_AGREEMENT.has(`${lower[i - 1]} ${word}`)).length, 2) * 10,
-];
+/**
+ * What the checker leaves to the writer but a learner should still get right: a capital at the start, an
+ * end mark, and "she like" (a beginner's most common slip, which the checker lets through).
+ */
+function surfaceCost(sentence: string, words: readonly string[], issues: readonly GrammarIssue[]): number {
+  let cost = 0;
+  const firstLetter = sentence.search(/[A-Za-z]/);
+  const startFlagged = issues.some((issue) => issue.kind === 'Capitalization' && issue.start <= firstLetter && issue.end > firstLetter);
+  if (/[a-z]/.test(sentence[firstLetter] ?? '') && !startFlagged) cost += 5;
+  if (!/[.!?]["')\]]*$/.test(sentence) && words.length >= 3) cost += 3;
+  const lower = words.map((word) => word.toLowerCase());
+  const bareAfterThirdPerson = lower.filter(
+    (word, i) => BASE_VERBS.has(word) && THIRD_PERSON.has(lower[i - 1] ?? '') && !BARE_VERB_BEFORE.has(lower[i - 2] ?? ''),
+  ).length;
+  const flaggedAgreement = issues.filter((issue) => issue.kind === 'Agreement').length;
+  cost += Math.max(0, Math.min(bareAfterThirdPerson, 2) - flaggedAgreement) * COSTS.Agreement;
+  return cost;
+}

@@ -1,3 +1,4 @@
+import type { QuestionKind } from './message_words';
 import type { Line } from './persona';
 
 /** Lines every bot may say; the persona files hold what only one bot says. */
@@ -78,7 +79,7 @@ export const NAMED_THING_ECHOES: readonly Line[] = [
 export type QuestionWord = 'what' | 'where' | 'when' | 'who' | 'why' | 'how' | 'yesno';
 
 /** Answers to a question about something the bot has no view of. */
-export const QUESTION_ANSWERS: Record<QuestionWord, readonly Line[]> = {
+export const QUESTION_ANSWERS: Record<QuestionKind, readonly Line[]> = {
   what: [
     { en: 'Hmm, let me think about that.', zh: '嗯，让我想想。' },
     { en: "That's a tricky one!", zh: '这个问题有点难！' },
@@ -105,9 +106,62 @@ export const QUESTION_ANSWERS: Record<QuestionWord, readonly Line[]> = {
   ],
   yesno: [
     { en: 'Yes, I think so!', zh: '是的，我想是的！' },
-    { en: 'Hmm, sometimes.', zh: '嗯，有时候吧。' },
+    { en: "Hmm, I'm not sure, to be honest.", zh: '嗯，说实话我不太确定。' },
+  ],
+  which: [
+    { en: "That's hard to choose! I think I'd pick the first one.", zh: '这很难选！我想我会选第一个。' },
+    { en: 'Hmm, I like them both, to be honest.', zh: '嗯，说实话两个我都喜欢。' },
+  ],
+  how_much: [
+    { en: "I'm not sure of the exact price, sorry. It's best to check before you go.", zh: '抱歉，我不确定具体价格。最好去之前查一下。' },
+    { en: "I don't know how much it costs, but I don't think it's very expensive.", zh: '我不知道要多少钱，不过我觉得应该不会很贵。' },
+  ],
+  how_many: [
+    { en: "I'm not sure how many exactly. Quite a few, I think!", zh: '我不确定具体有多少。我想挺多的！' },
+    { en: 'Good question. I have never counted!', zh: '好问题。我从来没数过！' },
+  ],
+  how_long: [
+    { en: 'It depends, but usually not very long.', zh: '要看情况，不过通常不会太久。' },
+    { en: "I'm not sure how long exactly. Maybe an hour or two?", zh: '我不确定具体多久。也许一两个小时？' },
+  ],
+  request: [
+    { en: "I'd love to help, but I'm not sure I can do that one.", zh: '我很想帮忙，但这个我可能做不到。' },
+    { en: "Sorry, I can't help with that, but I'm happy to chat about it.", zh: '抱歉，这个我帮不上忙，不过很乐意和你聊聊。' },
   ],
 };
+
+/**
+ * Follow-up questions built on the learner's own word: "{np}" is a noun phrase ("your sister", "museums"),
+ * "{ing}" a verb's -ing form; "{zh}" is its Chinese.
+ */
+export const WORD_FOLLOW_UPS = {
+  noun: [
+    { en: 'What do you like most about {np}?', zh: '你最喜欢{zh}的哪一点？' },
+    { en: 'Can you tell me a little more about {np}?', zh: '能再跟我多讲讲{zh}吗？' },
+    { en: 'How do you feel about {np}?', zh: '你觉得{zh}怎么样？' },
+  ],
+  /** after the bot answered a question of the learner's */
+  asked: [
+    { en: 'What else would you like to know about {np}?', zh: '关于{zh}，你还想知道什么？' },
+    { en: 'Do you have any other questions about {np}?', zh: '关于{zh}你还有别的问题吗？' },
+  ],
+  verb: [
+    { en: 'What do you enjoy most about {ing}?', zh: '你最喜欢{zh}的哪一点？' },
+    { en: 'How did you get into {ing}?', zh: '你是怎么开始{zh}的？' },
+    { en: 'How often do you find time for {ing}?', zh: '你多久能抽出时间{zh}一次？' },
+  ],
+  name: [
+    { en: 'What was {np} like?', zh: '{zh}怎么样？' },
+    { en: 'What do you think of {np}?', zh: '你觉得{zh}怎么样？' },
+  ],
+} as const satisfies Record<string, readonly Line[]>;
+
+/** Said before a fact that answers "Do you have ...?" or "Can I ...?". */
+export const YES_WE_HAVE: Line = { en: 'Yes!', zh: '有的！' };
+export const YES_YOU_CAN: Line = { en: 'Yes, you can.', zh: '可以的。' };
+
+/** Said first when the learner thanked the bot before going on to a question. */
+export const THANKS_PREFIX: Line = { en: "You're welcome!", zh: '不客气！' };
 
 /** Turns a question about the bot back to the learner. */
 export const PERSONAL_BOUNCES: readonly Line[] = [

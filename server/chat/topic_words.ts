@@ -7,7 +7,7 @@ export const TOPIC_WORDS: Record<TopicKey, readonly string[]> = {
     'restaurant*', 'delicious', 'tasty', 'hungry', 'dish', 'dishes', 'snack*', 'dessert*', 'pizza*', 'sushi',
     'noodle*', 'dumpling*', 'hot pot', 'hotpot', 'rice', 'burger*', 'salad*', 'steak*', 'chocolate', 'ice cream',
     'cake*', 'bread', 'sandwich*', 'fruit*', 'soup*', 'bake', 'baking', 'baked', 'kitchen', 'vegetables',
-    'seafood', 'salmon', 'chicken', 'spicy', 'sweet', 'scones',
+    'seafood', 'salmon', 'chicken', 'spicy', 'sweet', 'scones', 'egg', 'eggs', 'toast', 'bacon', 'cereal', 'porridge',
   ],
   drinks: [
     'coffee*', 'tea', 'teas', 'latte*', 'espresso', 'cappuccino', 'americano', 'milk tea', 'bubble tea', 'juice',

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { applyFirstReplacements, checkGrammar } from './grammar_checker';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { applyFirstReplacements, checkGrammar, warmUpGrammarChecker } from './grammar_checker';
+
+// building the checker takes seconds on a busy machine, more than one test's time
+beforeAll(() => warmUpGrammarChecker(), 60_000);
 
 describe('the grammar checker', () => {
   it('finds a verb that does not agree with its subject, with a fix', async () => {

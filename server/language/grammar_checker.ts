@@ -27,9 +27,17 @@ function sharedLinter(): Promise<LocalLinter> {
   return linter;
 }
 
-/** Starts building the linter now, so that the first check does not wait for it. */
-export function warmUpGrammarChecker(): void {
-  void sharedLinter();
+/** Resolves once the linter is built (its dictionary, not yet its spelling index). */
+export async function grammarCheckerReady(): Promise<void> {
+  await sharedLinter();
+}
+
+/**
+ * Builds the linter now, so that the first check does not wait for it, and its spelling index (built by the
+ * first suggestion for an unknown word, seconds of work that holds up everything else in the process).
+ */
+export async function warmUpGrammarChecker(): Promise<void> {
+  await (await sharedLinter()).lint('Qzxvbnw.', { language: 'plaintext' });
 }
 
 /** The problems in `text`, in text order, without overlaps. */

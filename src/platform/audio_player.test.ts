@@ -104,3 +104,13 @@ describe('local files in the browser', () => {
     await expect(resolveWebFile('/documents/Audio/none.mp3')).rejects.toThrow();
   });
 });
+
+describe('the playback rate', () => {
+  it('plays at the rate it is given, and the next sound without one at the normal rate', async () => {
+    await player.play(AudioSource.remote('https://cdn.example/a.mp3'), {}, { rate: 1.25 });
+    expect(element.playbackRate).toBe(1.25);
+    expect(element.defaultPlaybackRate).toBe(1.25);
+    await player.play(AudioSource.remote('https://cdn.example/b.mp3'));
+    expect(element.playbackRate).toBe(1);
+  });
+});

@@ -20,6 +20,11 @@ export interface PlaybackHandlers {
   onError?(error: unknown): void;
 }
 
+export interface PlayOptions {
+  /** speed of the sound, 1 the recorded speed; the pitch stays */
+  rate?: number;
+}
+
 /** How a `play` call ended: playing, or replaced by `stop`, `close` or another `play` before it began. */
 export type PlayOutcome = 'started' | 'cancelled';
 
@@ -30,7 +35,7 @@ export type PlayOutcome = 'started' | 'cancelled';
  */
 export interface AudioPlayer {
   /** Ends any sound, then starts this one; rejects when it cannot be played. */
-  play(source: AudioSource, handlers?: PlaybackHandlers): Promise<PlayOutcome>;
+  play(source: AudioSource, handlers?: PlaybackHandlers, options?: PlayOptions): Promise<PlayOutcome>;
   stop(): void;
   /** Stops and releases the player; later calls to `play` are cancelled. */
   close(): void;
@@ -90,7 +95,7 @@ export function htmlAudioPlayer(resolveLocal: (path: string) => Promise<Resolved
   };
 
   return {
-    async play(source, handlers = {}) {
+    async play(source, handlers = {}, options = {}) {
       end();
       const mine = generation;
       if (closed) return 'cancelled';
@@ -102,6 +107,9 @@ export function htmlAudioPlayer(resolveLocal: (path: string) => Promise<Resolved
       current = resolved;
       element ??= createElement();
       element.src = resolved.url;
+      // a new source resets the rate to the default one, so both are set
+      element.defaultPlaybackRate = options.rate ?? 1;
+      element.playbackRate = options.rate ?? 1;
       try {
         await element.play();
       } catch (error) {

@@ -1,4 +1,5 @@
 import type { Persona } from '../persona';
+import { EMMA_HINTS, EMMA_KNOWLEDGE } from './emma_knowledge';
 
 export const EMMA_BARISTA: Persona = {
   id: 1,
@@ -198,4 +199,6 @@ export const EMMA_BARISTA: Persona = {
       ],
     },
   ],
+  knowledge: EMMA_KNOWLEDGE,
+  hints: EMMA_HINTS,
 };

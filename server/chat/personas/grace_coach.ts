@@ -1,4 +1,5 @@
 import type { Persona } from '../persona';
+import { GRACE_HINTS, GRACE_KNOWLEDGE } from './grace_knowledge';
 
 export const GRACE_COACH: Persona = {
   id: 3,
@@ -226,4 +227,6 @@ export const GRACE_COACH: Persona = {
       ],
     },
   ],
+  knowledge: GRACE_KNOWLEDGE,
+  hints: GRACE_HINTS,
 };

@@ -1,4 +1,5 @@
 import type { Persona } from '../persona';
+import { JAKE_HINTS, JAKE_KNOWLEDGE } from './jake_knowledge';
 
 export const JAKE_STUDENT: Persona = {
   id: 4,
@@ -201,4 +202,6 @@ export const JAKE_STUDENT: Persona = {
       ],
     },
   ],
+  knowledge: JAKE_KNOWLEDGE,
+  hints: JAKE_HINTS,
 };

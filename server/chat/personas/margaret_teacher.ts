@@ -1,4 +1,5 @@
 import type { Persona } from '../persona';
+import { MARGARET_HINTS, MARGARET_KNOWLEDGE } from './margaret_knowledge';
 
 export const MARGARET_TEACHER: Persona = {
   id: 5,
@@ -198,4 +199,6 @@ export const MARGARET_TEACHER: Persona = {
       ],
     },
   ],
+  knowledge: MARGARET_KNOWLEDGE,
+  hints: MARGARET_HINTS,
 };

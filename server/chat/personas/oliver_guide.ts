@@ -1,4 +1,5 @@
 import type { Persona } from '../persona';
+import { OLIVER_HINTS, OLIVER_KNOWLEDGE } from './oliver_knowledge';
 
 export const OLIVER_GUIDE: Persona = {
   id: 2,
@@ -210,4 +211,6 @@ export const OLIVER_GUIDE: Persona = {
       ],
     },
   ],
+  knowledge: OLIVER_KNOWLEDGE,
+  hints: OLIVER_HINTS,
 };

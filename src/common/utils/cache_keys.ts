@@ -6,6 +6,10 @@ export const CacheKeys = {
   enableProxy: 'enableProxy',
   firstLaunch: 'KfristLaunchKey_loquo',
   autoPlay: '_autoPlayKey',
+  /** each of these is kept per user: the key, "_" and the user id */
+  playbackRate: '_playbackRateKey',
+  replyHints: '_replyHintsKey',
+  chineseRescue: '_chineseRescueKey',
   praise: 'praise',
   appLastUpdateTimes: 'app_last_update_times',
   isAccectPricle: 'isAccectPricle',

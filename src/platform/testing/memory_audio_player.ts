@@ -3,6 +3,8 @@ import type { AudioPlayer, AudioSource, PlaybackHandlers, PlayOutcome } from '..
 /** A player that records what it was asked, for tests; the test ends or breaks the sound. */
 export interface MemoryAudioPlayer extends AudioPlayer {
   readonly played: AudioSource[];
+  /** the rate of each sound in `played` */
+  readonly rates: number[];
   /** the sound that plays now */
   readonly playing: AudioSource | undefined;
   stops: number;
@@ -20,16 +22,18 @@ export function memoryAudioPlayer(): MemoryAudioPlayer {
   let playing: AudioSource | undefined;
   const player: MemoryAudioPlayer = {
     played: [],
+    rates: [],
     get playing() {
       return playing;
     },
     stops: 0,
     closed: false,
     refuseNext: undefined,
-    play(source, given = {}) {
+    play(source, given = {}, options = {}) {
       playing = undefined;
       if (player.closed) return Promise.resolve<PlayOutcome>('cancelled');
       player.played.push(source);
+      player.rates.push(options.rate ?? 1);
       if (player.refuseNext !== undefined) {
         const error = player.refuseNext;
         player.refuseNext = undefined;

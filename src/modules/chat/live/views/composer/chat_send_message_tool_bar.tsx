@@ -11,17 +11,22 @@ import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import type { VoiceParts } from '@/modules/chat/live/voice/voice_processing';
 import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
-import { counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
+import { requestEnglish, requestReplyHints } from './chat_help_requests';
+import { ComposerToast, counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
 import { ChatSoundRecord } from './chat_sound_record';
+import { LearnerHelpPanel, type HelpPanelState } from './learner_help_panel';
 import type { Recording } from './sound_record_controller';
-import { TopicButton } from './topic_button';
+import { ReplyHintButton, TopicButton } from './topic_button';
+import { useLearnerHelpers } from './use_learner_helpers';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
 
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;
 const maxLines = 8;
+/** space under the help panel, above the bar */
+const panelGap = 8;
 
 export interface ChatSendMessageToolBarProps {
   botId: number;
@@ -55,9 +60,13 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const [showCounter, setShowCounter] = useState(false);
     const [isVoiceInput, setVoiceInput] = useState(VoiceInputMode.isVoiceInput);
     const [topicsShown, setTopicsShown] = useState(false);
+    const [helpPanel, setHelpPanel] = useState<HelpPanelState | null>(null);
+    const helpRequest = useRef(0);
+    const helpers = useLearnerHelpers();
     const typedText = useRef('');
     const cursorToEnd = useRef(false);
     const barRef = useRef<HTMLDivElement>(null);
+    const panelRef = useRef<HTMLDivElement>(null);
     const fieldRef = useRef<HTMLTextAreaElement>(null);
     const mirrorRef = useRef<HTMLTextAreaElement>(null);
     const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -93,13 +102,17 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       };
     }, [later]);
 
-    // The room keeps the newest line above the bar, so it follows every change of the bar's size.
+    const helpOpen = helpPanel !== null;
+    // The room keeps the newest line above the bar (and above the help panel while it is open), so it follows
+    // every change of their sizes.
     useLayoutEffect(() => {
       const bar = barRef.current;
+      const panel = panelRef.current;
       let reported: number | undefined;
       const report = () => {
         const measured = bar?.getBoundingClientRect().height ?? 0;
-        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra;
+        const panelHeight = panel ? panel.getBoundingClientRect().height + panelGap : 0;
+        const height = (measured > 0 ? measured : barHeightFallback) + heightExtra + panelHeight;
         if (height === reported) return;
         reported = height;
         latest.current.onHeightChanged(height);
@@ -108,8 +121,9 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       if (!bar || typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(report);
       observer.observe(bar);
+      if (panel) observer.observe(panel);
       return () => observer.disconnect();
-    }, []);
+    }, [helpOpen]);
 
     // Grows the field from one to eight lines; the mirror measures without the field's own height in the way.
     useLayoutEffect(() => {
@@ -134,13 +148,53 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
     };
 
+    /** Shows what a help request gives; an answer that comes after the panel was closed or replaced is dropped. */
+    const askForHelp = <T,>(title: string, request: Promise<T>, show: (value: T) => HelpPanelState) => {
+      const ticket = ++helpRequest.current;
+      setHelpPanel({ kind: 'loading', title });
+      request.then(
+        (value) => ticket === helpRequest.current && setHelpPanel(show(value)),
+        (error: unknown) => {
+          if (ticket !== helpRequest.current) return;
+          setHelpPanel(null);
+          showToast(error instanceof Error ? error.message : String(error));
+        },
+      );
+    };
+
+    const closeHelp = () => {
+      helpRequest.current += 1;
+      setHelpPanel(null);
+    };
+
+    const showHints = () =>
+      askForHelp('正在想你可以说什么…', requestReplyHints(botId), (hints) => ({ kind: 'hints', hints }));
+
+    /** Puts a hint or the English into the field; the learner reads it and sends it. */
+    const fillFromHelp = (value: string) => {
+      const filled = value.replace(/\s*…$/, ' ').slice(0, maxMessageLength);
+      closeHelp();
+      if (VoiceInputMode.isVoiceInput) {
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => setVoiceInput(false));
+      }
+      cursorToEnd.current = true;
+      textEditDidChanged(filled);
+      fieldRef.current?.focus();
+    };
+
     const didSubmitClick = () => {
       latest.current.onInputActive();
       const refusal = refusalOf(text, canSend);
+      if (refusal === ComposerToast.noChinese && helpers.chineseRescue) {
+        askForHelp('正在转成英文…', requestEnglish(botId, text), (answer) => ({ kind: 'english', ...answer }));
+        return;
+      }
       if (refusal) {
         showToast(refusal);
         return;
       }
+      closeHelp();
       typedText.current = '';
       setCanSend(false);
       setShowCounter(false);
@@ -176,7 +230,15 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const sendPicture = hasText ? 'chat_message_send' : 'chat_message_send_disable';
     return (
       <div className={styles.composer}>
-        <TopicButton onClick={() => void openTopics()} />
+        <div className={styles.aboveBar}>
+          <TopicButton onClick={() => void openTopics()} />
+          {helpers.replyHints && <ReplyHintButton onClick={showHints} />}
+        </div>
+        {helpPanel && (
+          <div ref={panelRef} className={styles.helpSlot}>
+            <LearnerHelpPanel state={helpPanel} onUse={fillFromHelp} onClose={closeHelp} />
+          </div>
+        )}
         <div ref={barRef} className={styles.bar} data-key="_toolBarKey">
           <button
             type="button"

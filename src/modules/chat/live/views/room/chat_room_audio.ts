@@ -5,6 +5,7 @@ import { showToast } from '@/common/utils/toast';
 import { AudioSource, openAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { playFailedText } from '../cells/use_line_playback';
+import { followReplyRate, type ReplyRate } from '../settings/reply_rate';
 
 /** Pause before the sound of another line starts when one was playing. */
 export const switchPlaybackMs = 200;
@@ -18,12 +19,14 @@ export class ChatRoomAudio {
   isPlaying = false;
   playingMessageId = '';
   private _player: AudioPlayer | undefined;
+  private _replyRate: ReplyRate = { current: 1, stop: () => {} };
   private _subscription: Subscription | undefined;
   private _switchTimer: ReturnType<typeof setTimeout> | undefined;
   private _disposed = false;
 
   start(): void {
     this._player = openAudioPlayer();
+    this._replyRate = followReplyRate();
     // "-1": whoever plays stops (a recording starts, a word is read, the app goes to the background)
     this._subscription = bus.on(ChatMessagePlayingEvent, (event) => {
       if (event.messageId === '-1' && !event.isPlaying) this._stopAudio();
@@ -37,6 +40,7 @@ export class ChatRoomAudio {
     this._cancelSwitch();
     this._player?.close();
     this._player = undefined;
+    this._replyRate.stop();
   }
 
   /** Whenever a tenth or less of the room is visible, every sound stops. */
@@ -60,10 +64,12 @@ export class ChatRoomAudio {
     }
     let outcome;
     try {
-      outcome = await player.play(source, {
-        onEnded: () => this._onPlaybackEnded(line.id),
-        onError: () => this._onPlaybackEnded(line.id),
-      });
+      // the learner's speed is for the bots' replies; their own recordings play as recorded
+      outcome = await player.play(
+        source,
+        { onEnded: () => this._onPlaybackEnded(line.id), onError: () => this._onPlaybackEnded(line.id) },
+        { rate: line.isMine ? 1 : this._replyRate.current },
+      );
     } catch (error) {
       MavoLogger.debug('播放失败', error);
       if (!this._disposed) showToast(playFailedText);

@@ -53,3 +53,40 @@ describe('the room settings sheet', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the learner's settings in the sheet", () => {
+  const signedInAs = async (userId: number) => {
+    const { MavoRouter } = await import('@/basic/router/mavo_router');
+    const { ManagerInterfacer } = await import('@/basic/router/interfacer/manager_interfacer');
+    MavoRouter.instance.moduleForInterfacer(ManagerInterfacer)!.getUserId = () => Promise.resolve(userId);
+  };
+  const rateButton = (label: string) => screen.getByRole('button', { name: `语速 ${label}` });
+  const hintsSwitch = () => screen.getByRole('switch', { name: '“帮我说”提示' });
+
+  it('keeps the reply speed and the helpers for each user: 1x and off for a user who chose nothing', async () => {
+    await signedInAs(11);
+    const first = renderSheet();
+    await waitFor(() => expect(rateButton('1x').getAttribute('aria-pressed')).toBe('true'));
+    expect(hintsSwitch().getAttribute('aria-checked')).toBe('false');
+    expect(screen.getByRole('switch', { name: '中文帮我转英文' }).getAttribute('aria-checked')).toBe('false');
+    await first.user.click(rateButton('1.25x'));
+    await first.user.click(hintsSwitch());
+    await waitFor(async () => expect(await ChatSettingConfiguration.playbackRate()).toBe(1.25));
+    expect(await ChatSettingConfiguration.helperOn('replyHints')).toBe(true);
+    first.view.unmount();
+
+    await signedInAs(22);
+    expect(await ChatSettingConfiguration.playbackRate()).toBe(1);
+    expect(await ChatSettingConfiguration.helperOn('replyHints')).toBe(false);
+    await signedInAs(11);
+    renderSheet();
+    await waitFor(() => expect(rateButton('1.25x').getAttribute('aria-pressed')).toBe('true'));
+    expect(hintsSwitch().getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('reads a stored speed that is not one of the three as 1x', async () => {
+    await signedInAs(33);
+    KeyValueStore.instance.set(`${CacheKeys.playbackRate}_33`, 3);
+    expect(await ChatSettingConfiguration.playbackRate()).toBe(1);
+  });
+});

@@ -3,6 +3,7 @@ import { Popover, Popup, Switch } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSettingConfiguration } from './chat_setting_configuration';
+import { LearnerHelpSettings } from './learner_help_settings';
 import styles from './chat_room_setting_page.module.css';
 
 export const resetHelpText = '点击后AI角色将遗忘之前的聊天内容，您可与其进行新话题的沟通，该操作不会清空您的聊天记录，请放心';
@@ -14,7 +15,7 @@ export interface ChatRoomSettingPageProps {
   onReset: () => void;
 }
 
-/** The room's settings sheet: auto-play and the reset of the conversation. */
+/** The room's settings sheet: auto-play, the learner's helpers and the reset of the conversation. */
 export function ChatRoomSettingPage({ visible, onClose, onReset }: ChatRoomSettingPageProps) {
   return (
     <Popup visible={visible} onMaskClick={onClose} position="bottom" destroyOnClose bodyClassName={styles.sheet}>
@@ -57,6 +58,7 @@ function SettingSheet({ onClose, onReset }: { onClose: () => void; onReset: () =
         </span>
         <Switch checked={autoPlay} onChange={toggle} aria-labelledby="auto-play-label" style={{ '--checked-color': 'var(--loquo-color-accent)' }} />
       </div>
+      <LearnerHelpSettings />
       {/* the whole row resets; its button is what keyboards and screen readers reach */}
       <div className={`${styles.row} ${styles.reset}`} onClick={reset}>
         <button type="button" className={styles.resetButton}>
