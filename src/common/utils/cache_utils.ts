@@ -3,22 +3,22 @@ import { KeyValueStore } from './key_value_store';
 
 /** Text values of the key-value store; every operation waits for the store first. */
 export class CacheUtils {
-  static async getString(key: string): Promise<string | undefined> {
+  private static async _ready(): Promise<KeyValueStore> {
     const store = KeyValueStore.instance;
     await store.whenReady();
-    return store.getString(key);
+    return store;
+  }
+
+  static async getString(key: string): Promise<string | undefined> {
+    return (await this._ready()).getString(key);
   }
 
   static async saveString(key: string, value: string): Promise<void> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    store.set(key, value);
+    (await this._ready()).set(key, value);
   }
 
   static async remove(key: string): Promise<void> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    store.remove(key);
+    (await this._ready()).remove(key);
   }
 
   static getCacheToken(): Promise<string | undefined> {
@@ -39,26 +39,18 @@ export class CacheUtils {
   }
 
   static async getBool(key: string): Promise<boolean | undefined> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    return store.getBool(key);
+    return (await this._ready()).getBool(key);
   }
 
   static async setBool(key: string, value: boolean): Promise<void> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    store.set(key, value);
+    (await this._ready()).set(key, value);
   }
 
   static async getDouble(key: string): Promise<number | undefined> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    return store.getDouble(key);
+    return (await this._ready()).getDouble(key);
   }
 
   static async setDouble(key: string, value: number): Promise<void> {
-    const store = KeyValueStore.instance;
-    await store.whenReady();
-    store.set(key, value);
+    (await this._ready()).set(key, value);
   }
 }
