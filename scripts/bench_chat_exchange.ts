@@ -110,7 +110,7 @@ async function offlineRate(retryDelayMs: number, windowMs = 3000): Promise<numbe
   await signedInAppProcess(server.appConfig(), String(phone++));
   await server.stop();
   const from = pulls;
-  const provider = new ChatLiveDataProvider('', botId, { transportRetryDelayMs: retryDelayMs });
+  const provider = new ChatLiveDataProvider('', botId, { failureRetryDelayMs: retryDelayMs });
   provider.getBotReplyMessage(() => {}, () => {});
   await sleep(windowMs);
   provider.dispose();

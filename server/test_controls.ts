@@ -1,5 +1,18 @@
 import type { VersionInfo } from '../src/contracts/version';
 
+/** "newest": a pull without "lastMessageId" (first page, reply poll, send check); "page": an older history page */
+export type PullKind = 'newest' | 'page';
+
+interface PullFailure {
+  botId: number;
+  /** only this signed-in user's pulls, when given */
+  userId?: number;
+  kind: PullKind;
+  code: string;
+  message: string;
+  remaining: number;
+}
+
 /**
  * What the /__test/ hooks set for the next request of a kind; each value is used once. Present in every
  * server, but only the test-mode hooks change it.
@@ -8,6 +21,9 @@ export class TestControls {
   /** the next "/t/chat/send" stores the message and then answers an error: an envelope, or HTTP 500 */
   private sendFailure: 'envelope' | 'http' | null = null;
   private slowReplyMs = 0;
+  /** slow replies for one bot only, so that tests of other bots running alongside do not take them */
+  private readonly slowReplyByBot = new Map<number, number>();
+  private readonly pullFailures: PullFailure[] = [];
   private readonly transcripts: string[] = [];
   private uploadFailures = 0;
   private recognitionFailures = 0;
@@ -24,14 +40,48 @@ export class TestControls {
     return kind;
   }
 
-  slowNextReply(ms: number): void {
-    this.slowReplyMs = ms;
+  slowNextReply(ms: number, botId?: number): void {
+    if (botId === undefined) this.slowReplyMs = ms;
+    else this.slowReplyByBot.set(botId, ms);
   }
 
-  takeReplyDelay(): number {
+  /** `botOfReply` is asked only while a delay for one bot is set. */
+  takeReplyDelay(botOfReply: () => number): number {
+    if (this.slowReplyByBot.size > 0) {
+      const botId = botOfReply();
+      const scoped = this.slowReplyByBot.get(botId);
+      if (scoped !== undefined) {
+        this.slowReplyByBot.delete(botId);
+        return scoped;
+      }
+    }
     const ms = this.slowReplyMs;
     this.slowReplyMs = 0;
     return ms;
+  }
+
+  /** the next `count` pulls of a bot's conversations of one kind answer this error at once */
+  failPulls(failure: Omit<PullFailure, 'remaining'> & { count: number }): void {
+    this.clearPullFailures(failure.botId, failure.kind);
+    const { count, ...rest } = failure;
+    this.pullFailures.push({ ...rest, remaining: count });
+  }
+
+  clearPullFailures(botId?: number, kind?: PullKind): void {
+    for (let index = this.pullFailures.length - 1; index >= 0; index--) {
+      const failure = this.pullFailures[index];
+      if ((botId === undefined || failure.botId === botId) && (kind === undefined || failure.kind === kind)) this.pullFailures.splice(index, 1);
+    }
+  }
+
+  takePullFailure(botId: number, kind: PullKind, userId: number | null): { code: string; message: string } | null {
+    const failure = this.pullFailures.find(
+      (entry) => entry.botId === botId && entry.kind === kind && (entry.userId === undefined || entry.userId === userId),
+    );
+    if (!failure) return null;
+    failure.remaining -= 1;
+    if (failure.remaining <= 0) this.pullFailures.splice(this.pullFailures.indexOf(failure), 1);
+    return { code: failure.code, message: failure.message };
   }
 
   /** what the recognition stand-in hears in the next recording */

@@ -9,7 +9,16 @@ import { PHONE_PATTERN } from './settings';
 export const TEST_HOOKS_PREFIX = '/__test';
 
 const FailSendQuery = z.object({ as: z.enum(['envelope', 'http']).default('envelope') });
-const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000) });
+const SlowReplyQuery = z.object({ ms: z.coerce.number().int().min(0).max(120_000), botId: z.coerce.number().int().optional() });
+const FailPullsQuery = z.object({
+  botId: z.coerce.number().int(),
+  kind: z.enum(['newest', 'page']),
+  code: z.string().min(1).max(40).default('SERVER_ERROR'),
+  message: z.string().max(200).default('服务异常，请稍后再试'),
+  count: z.coerce.number().int().min(1).max(100_000).default(1),
+  userId: z.coerce.number().int().optional(),
+});
+const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
@@ -68,12 +77,29 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { scripted: body.data.text };
   });
 
-  // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows
+  // the next bot reply (or greeting, or opener) stays empty with "status" 1 this long before it grows;
+  // with ?botId= only the next one in that bot's conversations
   app.post(`${TEST_HOOKS_PREFIX}/slow-reply`, async (request, reply) => {
     const query = SlowReplyQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'ms must be a whole number from 0 to 120000' });
-    ctx.testControls.slowNextReply(query.data.ms);
+    ctx.testControls.slowNextReply(query.data.ms, query.data.botId);
     return { delayMs: query.data.ms };
+  });
+
+  // the next ?count= pulls of ?botId= (and of ?userId= only, when given) of one ?kind= ("newest" or "page")
+  // answer ?code= and ?message= at once
+  app.post(`${TEST_HOOKS_PREFIX}/fail-pulls`, async (request, reply) => {
+    const query = FailPullsQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'give botId and kind (newest or page); code, message and count are optional' });
+    ctx.testControls.failPulls(query.data);
+    return { armed: query.data };
+  });
+
+  app.delete(`${TEST_HOOKS_PREFIX}/fail-pulls`, async (request, reply) => {
+    const query = ClearPullsQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
+    ctx.testControls.clearPullFailures(query.data.botId);
+    return { cleared: true };
   });
 
   // what the speech-recognition stand-in hears in the next recording: {"text": "..."}

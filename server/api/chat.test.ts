@@ -272,6 +272,55 @@ describe('test hooks', () => {
   });
 });
 
+describe('test controls for failing pulls', () => {
+  const failPulls = (query: string) => fetch(`${server.origin}/__test/fail-pulls?${query}`, { method: 'POST' });
+  const rawPull = (caller: Caller, botId: number, lastMessageId: string | null = null) =>
+    api(server, '/t/chat/pull', caller, { body: { botId, count: 5, lastMessageId, userId: 0 } });
+
+  it('fail the given number of one bot\'s pulls of one kind, and nothing else', async () => {
+    const caller = newClient();
+    await newest(server, caller, 3);
+    expect((await failPulls('botId=3&kind=newest&code=NO_LOGIN&message=%E8%AF%B7%E5%85%88%E7%99%BB%E5%BD%95&count=2')).status).toBe(200);
+    expect(await rawPull(caller, 1)).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(caller, 3, '999999')).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(caller, 3)).toMatchObject({ code: 'NO_LOGIN', errorMsg: '请先登录' });
+    expect(await rawPull(caller, 3)).toMatchObject({ code: 'NO_LOGIN' });
+    expect(await rawPull(caller, 3)).toMatchObject({ code: 'SUCCESS' });
+  });
+
+  it('fail only the named user\'s pulls when a user is given', async () => {
+    const user = await signInForTest(server, '13900000377');
+    const caller: Caller = { ...newClient(), token: user.token };
+    const other = newClient();
+    await failPulls(`botId=4&kind=newest&code=NO_LOGIN&count=5&userId=${user.id}`);
+    expect(await rawPull(other, 4)).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(caller, 4)).toMatchObject({ code: 'NO_LOGIN' });
+    await fetch(`${server.origin}/__test/fail-pulls`, { method: 'DELETE' });
+    expect(await rawPull(caller, 4)).toMatchObject({ code: 'SUCCESS' });
+  });
+
+  it('fail history pages until cleared', async () => {
+    const caller = newClient();
+    const [greeting] = (await pollUntilFinal(server, caller, 3)).at(-1)!;
+    await failPulls('botId=3&kind=page&count=100');
+    expect(await rawPull(caller, 3, greeting.messageId)).toMatchObject({ code: 'SERVER_ERROR' });
+    expect(await rawPull(caller, 3)).toMatchObject({ code: 'SUCCESS' });
+    await fetch(`${server.origin}/__test/fail-pulls?botId=3`, { method: 'DELETE' });
+    expect(await rawPull(caller, 3, greeting.messageId)).toMatchObject({ code: 'SUCCESS', data: [] });
+    expect((await failPulls('kind=page')).status).toBe(400);
+  });
+
+  it('slow the next reply of one bot only', async () => {
+    const caller = newClient();
+    await fetch(`${server.origin}/__test/slow-reply?ms=60000&botId=3`, { method: 'POST' });
+    await newest(server, caller, 1);
+    // the first pull of an empty conversation starts the greeting
+    expect(await pull(server, caller, { botId: 3 })).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await pull(server, caller, { botId: 3 })).toMatchObject([{ status: 1, content: '', sender: 2 }]);
+  });
+});
+
 describe('with the default timing', () => {
   let live: TestServer;
   beforeAll(async () => {

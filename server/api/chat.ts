@@ -89,6 +89,8 @@ const chat: FastifyPluginAsync = async (api) => {
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
     const caller = await pullCaller(ctx, request);
+    const failure = ctx.testControls.takePullFailure(persona.id, cursor === null ? 'newest' : 'page', caller.userId);
+    if (failure) throw new ApiError(failure.code, failure.message);
     const count = Math.min(Math.max(body.count ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     let rows: MessageRow[];

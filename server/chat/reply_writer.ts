@@ -49,7 +49,7 @@ export function replyIfMissing(ctx: ServerContext, conversation: ConversationRow
 }
 
 async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
-  const delay = ctx.testControls.takeReplyDelay();
+  const delay = ctx.testControls.takeReplyDelay(() => conversationBot(ctx, draft.conversation_id));
   if (delay > 0) await sleep(delay, undefined, { signal });
   const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
@@ -75,6 +75,11 @@ async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal)
     }
     ctx.chat.watch.changed(conversationId);
   }
+}
+
+function conversationBot(ctx: ServerContext, conversationId: number): number {
+  const conversation = ctx.db.prepare('SELECT bot_id FROM chat_conversations WHERE id = ?').get(conversationId) as { bot_id: number };
+  return conversation.bot_id;
 }
 
 function conversationOwner(ctx: ServerContext, conversationId: number): string {

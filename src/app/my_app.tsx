@@ -14,6 +14,9 @@ import { LoquoTheme } from './loquo_theme';
 /** Locale of the whole app: language "zh", country "CH". */
 export const appLocale = { languageCode: 'zh', countryCode: 'CH' } as const;
 
+/** The document's language tag: "zh-CH" would name Chinese as used in Switzerland, and pick fonts and voices for it. */
+export const documentLanguage = 'zh-CN';
+
 export function didChangeAppLifecycleState(state: LifecycleState): void {
   MavoLogger.debug(`状态更新 ==${state}`);
   if (state === 'paused') bus.fire(new ChatMessagePlayingEvent('-1', false));
@@ -33,7 +36,7 @@ export function MyApp() {
     document.title = 'Loquo';
     // Portals (dialogs, sheets, toasts) render outside the frame and need the theme on the document.
     LoquoTheme.install();
-    document.documentElement.lang = `${appLocale.languageCode}-${appLocale.countryCode}`;
+    document.documentElement.lang = documentLanguage;
     const stop = onLifecycleChange(didChangeAppLifecycleState);
     return () => {
       stop();

@@ -1,4 +1,6 @@
-/** What a browser shows where a phone would have ended the app. */
+import { currentPlatform } from '../platform/platform';
+
+/** What the browser and iOS show where Android ends the app. */
 export function ProcessEndedPage() {
   return (
     <div
@@ -21,7 +23,7 @@ export function ProcessEndedPage() {
       <div style={{ fontSize: 17, color: '#111', marginBottom: 8 }}>Loquo 已退出</div>
       您未同意用户协议及隐私政策，应用已停止运行。
       <br />
-      请关闭此页面；重新打开时可再次阅读并同意。
+      {currentPlatform() === 'web' ? '请关闭此页面' : '请关闭应用'}；重新打开时可再次阅读并同意。
     </div>
   );
 }

@@ -49,8 +49,8 @@ export function WelcomePage({ onAgree }: { onAgree: () => void }) {
   const refuse = () => {
     const next = refuseConsent(refusals);
     if (next.quit) {
-      // A browser tab cannot end itself: say so and stop, as the phone would.
-      if (!exitApp()) setEnded(true);
+      // Where the app cannot end itself, say so and stop, as Android would.
+      void exitApp().then((exiting) => exiting || setEnded(true));
       return;
     }
     setRefusals(next.refusals);

@@ -26,9 +26,17 @@ export function onLifecycleChange(handler: (state: LifecycleState) => void): () 
   return () => void listener.then((handle) => handle.remove());
 }
 
-/** Ends the process. A browser tab cannot be closed by its page, so the caller shows what it means there. */
-export function exitApp(): boolean {
-  if (currentPlatform() === 'web') return false;
-  void App.exitApp();
-  return true;
+/**
+ * Ends the process where the platform lets an app do so (Android). iOS has no
+ * such call and a browser tab cannot close itself: false tells the caller to
+ * show what ending means there.
+ */
+export async function exitApp(): Promise<boolean> {
+  if (currentPlatform() !== 'android') return false;
+  try {
+    await App.exitApp();
+    return true;
+  } catch {
+    return false;
+  }
 }

@@ -152,14 +152,14 @@ describe('list requests', () => {
 
 describe('transport failures', () => {
   it.each<[string, FakeReply, string]>([
-    ['an HTTP 500', { status: 500, body: JSON.stringify({ code: 'SUCCESS' }) }, 'Request failed with status code 500'],
-    ['an HTTP 404 page', { status: 404, body: '<html>Not Found</html>' }, 'Request failed with status code 404'],
-    ['an HTTP 302', { status: 302, body: '' }, 'Request failed with status code 302'],
-    ['a 304 with nothing kept', { status: 304, body: '' }, 'Request failed with status code 304'],
-    ['no connection', { fail: 'network' }, 'Network Error'],
-    ['a refused connection', { fail: 'refused' }, 'connect ECONNREFUSED 127.0.0.1:9'],
-    ['a time-out', { fail: 'timeout' }, 'timeout of 10000ms exceeded'],
-  ])('reports %s as "10001" with the client message', async (_name, reply, message) => {
+    ['an HTTP 500', { status: 500, body: JSON.stringify({ code: 'SUCCESS' }) }, '服务暂时不可用，请稍后重试（500）'],
+    ['an HTTP 404 page', { status: 404, body: '<html>Not Found</html>' }, '服务暂时不可用，请稍后重试（404）'],
+    ['an HTTP 302', { status: 302, body: '' }, '服务暂时不可用，请稍后重试（302）'],
+    ['a 304 with nothing kept', { status: 304, body: '' }, '服务暂时不可用，请稍后重试（304）'],
+    ['no connection', { fail: 'network' }, '网络连接失败，请检查网络后重试'],
+    ['a refused connection', { fail: 'refused' }, '网络连接失败，请检查网络后重试'],
+    ['a time-out', { fail: 'timeout' }, '请求超时，请稍后重试'],
+  ])('reports %s as "10001" with a short Chinese message', async (_name, reply, message) => {
     const outcome = await request(reply);
     expect(outcome.failures).toEqual([['10001', message]]);
     expect(outcome.successes).toEqual([]);
@@ -215,7 +215,7 @@ describe('the stored reply', () => {
   ])('reports the transport failure when %s', async (_name, first, second) => {
     const { after } = await storeThenFail(first, second);
     expect(after.successes).toEqual([]);
-    expect(after.failures).toEqual([['10001', 'Network Error']]);
+    expect(after.failures).toEqual([['10001', '网络连接失败，请检查网络后重试']]);
   });
 
   it('does not store a reply whose success callback threw', async () => {
@@ -248,7 +248,7 @@ describe('the stored reply', () => {
     const outcome = recordOutcome();
     NetworkManager.requestData('/t/user/info', MethodType.get, undefined, outcome.onSuccess, outcome.onFailure, { saveCache: true });
     await NetworkManager.whenIdle();
-    expect(outcome.failures).toEqual([['10001', 'Network Error']]);
+    expect(outcome.failures).toEqual([['10001', '网络连接失败，请检查网络后重试']]);
   });
 });
 
@@ -377,6 +377,6 @@ describe('the in-memory HTTP cache', () => {
 
   it('has nothing to serve for an expired GET reply without validators', async () => {
     const outcome = await twice(MethodType.get, json(body, { headers: { 'cache-control': 'max-age=0' } }), { fail: 'network' });
-    expect(outcome.failures).toEqual([['10001', 'Network Error']]);
+    expect(outcome.failures).toEqual([['10001', '网络连接失败，请检查网络后重试']]);
   });
 });

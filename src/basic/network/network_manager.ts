@@ -21,6 +21,7 @@ import {
   type JsonObject,
 } from './reply_envelope';
 import { joinUrl, withQuery, type RequestParams } from './request_url';
+import { HttpStatusError, transportMessage } from './transport_message';
 
 export type ObjectSuccess = (data: JsonObject | undefined) => void;
 export type ListSuccess = (data: JsonObject[] | undefined) => void;
@@ -131,7 +132,7 @@ export class NetworkManager {
     });
     // a 304 that the memory cache could not answer from a kept reply
     if (response.status < 200 || response.status > 299) {
-      throw new Error(`Request failed with status code ${response.status}`);
+      throw new HttpStatusError(response.status);
     }
     return response.data;
   }
@@ -180,8 +181,8 @@ export class NetworkManager {
       this._onReply(request, stored, false);
       return;
     }
-    const message = error instanceof Error && error.message !== '' ? error.message : PipelineMessage.transportFault;
-    MavoLogger.debug(`请求失败 ${request.path}: ${message}`);
+    MavoLogger.debug(`请求失败 ${request.path}`, error);
+    const message = transportMessage(error) ?? PipelineMessage.transportFault;
     this._fail(request, PipelineCode.transport, message);
   }
 

@@ -157,7 +157,7 @@ describe('the stored reply when the server is gone', () => {
     expect(plain.successes).toEqual([]);
     expect(plain.failures).toHaveLength(1);
     expect(plain.failures[0][0]).toBe('10001');
-    expect(plain.failures[0][1]).toMatch(/ECONNREFUSED/);
+    expect(plain.failures[0][1]).toBe('网络连接失败，请检查网络后重试');
   });
 });
 

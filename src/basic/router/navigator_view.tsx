@@ -4,6 +4,7 @@ import { NavContextReact, type NavContext } from './nav_context';
 import type { Navigator, NavigatorEntry } from './navigator';
 import type { Transition } from './route_types';
 import { useHistorySync } from './history_sync';
+import { PageErrorBoundary } from './page_error_boundary';
 import { VisibleFractionContext } from './visibility';
 import styles from './navigator_view.module.css';
 
@@ -39,6 +40,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
               isTop={isTop}
               shown={shown}
               zIndex={index}
+              canClose={index > 0}
               canSwipeBack={isTop && live.length > 1 && lookOf(entry.route.transition) === 'slide'}
               onPeek={setPeeking}
             />
@@ -55,11 +57,13 @@ interface PageHostProps {
   isTop: boolean;
   shown: boolean;
   zIndex: number;
+  /** not the first page, which never closes */
+  canClose: boolean;
   canSwipeBack: boolean;
   onPeek: (peeking: boolean) => void;
 }
 
-function PageHost({ entry, navigator, isTop, shown, zIndex, canSwipeBack, onPeek }: PageHostProps) {
+function PageHost({ entry, navigator, isTop, shown, zIndex, canClose, canSwipeBack, onPeek }: PageHostProps) {
   const look = lookOf(entry.route.transition);
   const pageRef = useRef<HTMLDivElement>(null);
   // Built once: the page must not be rebuilt when the stack changes around it.
@@ -96,7 +100,9 @@ function PageHost({ entry, navigator, isTop, shown, zIndex, canSwipeBack, onPeek
       data-route={entry.route.settings.name ?? ''}
     >
       <VisibleFractionContext.Provider value={isTop && entry.phase !== 'leaving' ? 1 : 0}>
-        {content}
+        <PageErrorBoundary routeName={entry.route.settings.name ?? ''} onBack={canClose ? () => navigator.pop() : undefined}>
+          {content}
+        </PageErrorBoundary>
       </VisibleFractionContext.Provider>
       {canSwipeBack && entry.phase === 'idle' && (
         <SwipeBackEdge pageRef={pageRef} onBack={() => navigator.pop()} onPeek={onPeek} />

@@ -70,6 +70,57 @@ describe('CacheUtils', () => {
   });
 });
 
+describe('start-up reading of the store', () => {
+  function unreadable(): ReturnType<typeof memoryPreferences> {
+    const backend = memoryPreferences({ cache_token: 'kept-token' });
+    backend.readAll = () => Promise.reject(new Error('key invalidated'));
+    return backend;
+  }
+
+  it('loads plain preferences when secure storage cannot be read, and counts as signed out', async () => {
+    const broken = unreadable();
+    replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', _autoPlayKey: 'true' }), broken));
+    expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
+    expect(await CacheUtils.getBool(CacheKeys.autoPlay)).toBe(true);
+    expect(await CacheUtils.getCacheToken()).toBeUndefined();
+    await KeyValueStore.instance.flush();
+    // left for the next start to read again
+    expect(broken.data).toEqual({ cache_token: 'kept-token' });
+  });
+
+  it.each([
+    ['as JSON text', '"legacy-token"', 'legacy-token'],
+    ['as bare text', 'legacy-token', 'legacy-token'],
+    ['as bare digits', '12345678', '12345678'],
+  ])('moves a token that an older version kept in plain preferences %s into secure storage', async (_name, raw, token) => {
+    plain = memoryPreferences({ cache_token: raw, envTypeKey: '"pre"' });
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
+    expect(await CacheUtils.getCacheToken()).toBe(token);
+    await KeyValueStore.instance.flush();
+    expect(secure.data).toEqual({ cache_token: token });
+    expect(plain.data).toEqual({ envTypeKey: '"pre"' });
+  });
+
+  it('keeps the secure token over an older plain one, and removes the plain one', async () => {
+    plain = memoryPreferences({ cache_token: '"old-token"' });
+    secure = memoryPreferences({ cache_token: 'new-token' });
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
+    expect(await CacheUtils.getCacheToken()).toBe('new-token');
+    await KeyValueStore.instance.flush();
+    expect(plain.data).toEqual({});
+    expect(secure.data).toEqual({ cache_token: 'new-token' });
+  });
+
+  it('keeps the plain token where it is while secure storage cannot be written', async () => {
+    plain = memoryPreferences({ cache_token: '"legacy-token"' });
+    secure.write = () => Promise.reject(new Error('keystore locked'));
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
+    expect(await CacheUtils.getCacheToken()).toBe('legacy-token');
+    await KeyValueStore.instance.flush();
+    expect(plain.data).toEqual({ cache_token: '"legacy-token"' });
+  });
+});
+
 describe('CacheManager', () => {
   it.each([
     [0, '0.00B'],

@@ -3,22 +3,22 @@ import { KeyValueStore } from './key_value_store';
 
 /** Text values of the key-value store; every operation waits for the store first. */
 export class CacheUtils {
-  private static async _ready(): Promise<KeyValueStore> {
+  static async getString(key: string): Promise<string | undefined> {
     const store = KeyValueStore.instance;
     await store.whenReady();
-    return store;
-  }
-
-  static async getString(key: string): Promise<string | undefined> {
-    return (await this._ready()).getString(key);
+    return store.getString(key);
   }
 
   static async saveString(key: string, value: string): Promise<void> {
-    (await this._ready()).set(key, value);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    store.set(key, value);
   }
 
   static async remove(key: string): Promise<void> {
-    (await this._ready()).remove(key);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    store.remove(key);
   }
 
   static getCacheToken(): Promise<string | undefined> {
@@ -39,18 +39,26 @@ export class CacheUtils {
   }
 
   static async getBool(key: string): Promise<boolean | undefined> {
-    return (await this._ready()).getBool(key);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    return store.getBool(key);
   }
 
   static async setBool(key: string, value: boolean): Promise<void> {
-    (await this._ready()).set(key, value);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    store.set(key, value);
   }
 
   static async getDouble(key: string): Promise<number | undefined> {
-    return (await this._ready()).getDouble(key);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    return store.getDouble(key);
   }
 
   static async setDouble(key: string, value: number): Promise<void> {
-    (await this._ready()).set(key, value);
+    const store = KeyValueStore.instance;
+    await store.whenReady();
+    store.set(key, value);
   }
 }

@@ -74,14 +74,43 @@ export class KeyValueStore {
   }
 
   private async _load(): Promise<void> {
-    const [plain, secure] = await Promise.all([this._plain.readAll(), this._secure.readAll()]);
+    // Plain preferences load on their own: an unreadable secure store leaves
+    // this start signed out (and is read again at the next start) rather than
+    // losing every preference.
+    const [plain, secure] = await Promise.all([
+      this._plain.readAll(),
+      this._secure.readAll().catch((error: unknown) => {
+        MavoLogger.error('安全存储读取失败', error);
+        return undefined;
+      }),
+    ]);
     for (const [key, raw] of Object.entries(plain)) {
       if (this._values.has(key) || secureKeys.has(key)) continue;
       this._values.set(key, decode(raw));
     }
-    for (const [key, raw] of Object.entries(secure)) {
+    for (const [key, raw] of Object.entries(secure ?? {})) {
       if (secureKeys.has(key) && !this._values.has(key)) this._values.set(key, raw);
     }
+    for (const key of secureKeys) {
+      if (key in plain) this._moveToSecure(key, decodeText(plain[key]), secure);
+    }
+  }
+
+  /** A secret that an older version kept in plain preferences moves to secure storage. */
+  private _moveToSecure(key: string, legacy: string, secure: Record<string, string> | undefined): void {
+    if (secure !== undefined && key in secure) {
+      this._persist(() => this._plain.remove(key));
+      return;
+    }
+    if (legacy === '' || this._values.has(key)) return;
+    this._values.set(key, legacy);
+    // with secure storage unreadable both copies stay as they are, for the next start to sort out
+    if (secure === undefined) return;
+    // removed from plain storage only once the secure copy is written
+    this._persist(async () => {
+      await this._secure.write(key, legacy);
+      await this._plain.remove(key);
+    });
   }
 }
 
@@ -98,4 +127,10 @@ function decode(raw: string): Value {
     // written by something else as bare text
   }
   return raw;
+}
+
+/** A text value, whether it was stored as JSON or as bare text (a token of digits stays text). */
+function decodeText(raw: string): string {
+  const value = decode(raw);
+  return typeof value === 'string' ? value : raw;
 }

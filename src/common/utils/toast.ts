@@ -3,10 +3,15 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Toast } from 'antd-mobile';
 import { LoadingOverlay } from '../ui/loading_overlay';
 
+// The toolkit breaks anywhere (break-all), which cuts English words in two;
+// Chinese still breaks between characters, and a word wider than the toast
+// alone is broken inside.
+const toastText = { whiteSpace: 'pre-line', wordBreak: 'normal', overflowWrap: 'anywhere' } as const;
+
 /** A short text toast; line breaks in the text are kept, an empty text shows nothing. */
 export function showToast(text: string): void {
   if (text.trim() === '') return;
-  Toast.show({ content: createElement('span', { style: { whiteSpace: 'pre-line' } }, text) });
+  Toast.show({ content: createElement('span', { style: toastText }, text) });
 }
 
 // The overlay lives in its own root rather than in antd-mobile's single toast

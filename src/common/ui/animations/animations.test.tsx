@@ -109,7 +109,7 @@ describe('the recording bars', () => {
 });
 
 describe('the load-more indicator', () => {
-  it.each<[LoadMoreMode, 'success' | 'noMore', boolean]>([
+  it.each<[LoadMoreMode, 'success' | 'noMore' | 'fail', boolean]>([
     ['drag', 'success', true],
     ['armed', 'noMore', true],
     ['processing', 'success', true],
@@ -117,6 +117,9 @@ describe('the load-more indicator', () => {
     ['done', 'success', false],
     ['inactive', 'success', true],
     ['inactive', 'noMore', false],
+    ['processed', 'fail', false],
+    ['inactive', 'fail', false],
+    ['drag', 'fail', true],
   ])('in mode %s after a %s load shows the spinner: %s', (mode, result, spinner) => {
     expect(showsLoadMoreSpinner(mode, result)).toBe(spinner);
   });
@@ -124,5 +127,10 @@ describe('the load-more indicator', () => {
   it('says "没有消息了" at rest once the history ran out', () => {
     render(<LoadMoreMessageActivity mode="inactive" result="noMore" dragDistance={0} />);
     expect(screen.getByText('没有消息了')).toBeTruthy();
+  });
+
+  it('after a failed load asks for a pull instead of spinning', () => {
+    render(<LoadMoreMessageActivity mode="processed" result="fail" dragDistance={70} />);
+    expect(screen.getByText('加载失败，下拉重试')).toBeTruthy();
   });
 });

@@ -17,12 +17,16 @@ export type LoadMoreMode = 'inactive' | 'drag' | 'armed' | 'ready' | 'processing
 /** Result of the last load. */
 export type LoadMoreResult = 'none' | 'success' | 'noMore' | 'fail';
 
-/** The spinner shows in every mode but the retraction, and but rest after the history ran out. */
+/** The spinner shows in every mode but the retraction, the rest after the history ran out, and a failed load's end. */
 export function showsLoadMoreSpinner(mode: LoadMoreMode, result: LoadMoreResult): boolean {
   if (mode === 'done') return false;
   if (mode === 'inactive' && result === 'noMore') return false;
+  if ((mode === 'inactive' || mode === 'processed') && result === 'fail') return false;
   return true;
 }
+
+/** The text in place of the spinner. */
+const restText: Partial<Record<LoadMoreResult, string>> = { fail: '加载失败，下拉重试' };
 
 export interface LoadMoreMessageActivityProps {
   mode: LoadMoreMode;
@@ -31,14 +35,14 @@ export interface LoadMoreMessageActivityProps {
   dragDistance: number;
 }
 
-/** The load-more indicator: a spinner while loading, "没有消息了" once the history ran out. */
+/** The load-more indicator: a spinner while loading, "没有消息了" once the history ran out, a hint to pull after a failure. */
 export function LoadMoreMessageActivity({ mode, result, dragDistance }: LoadMoreMessageActivityProps) {
   const spinner = showsLoadMoreSpinner(mode, result);
   const band = Math.max(dragDistance, LoadMoreActivity.triggerOffset);
   return (
     <div className={styles.slot} style={{ height: spinner ? Math.max(0, dragDistance) : 0 }}>
       <div className={styles.band} style={{ height: band }}>
-        {spinner ? <SpinLoading color="primary" style={{ '--size': '30px' }} /> : <span className={styles.noMore}>没有消息了</span>}
+        {spinner ? <SpinLoading color="primary" style={{ '--size': '30px' }} /> : <span className={styles.noMore}>{restText[result] ?? '没有消息了'}</span>}
       </div>
     </div>
   );

@@ -59,7 +59,7 @@ describe('pull to refresh', () => {
     await loader.refresh();
     expect(loader._refreshController.failed).toBe(true);
     expect(kinds(actions)).toEqual(['banners', 'status:fail']);
-    expect(env.toasts()).toEqual(['timeout of 10000ms exceeded']);
+    expect(env.toasts()).toEqual(['请求超时，请稍后重试']);
   });
 
   it('after dispose, late replies change nothing and a pending refresh is ended', async () => {

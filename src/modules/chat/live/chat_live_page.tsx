@@ -95,6 +95,7 @@ const RoomBody = memo(function RoomBody({ room, listRef, composerRef, id, roleNa
             onHeightChanged={room.onHeightChanged}
             onSendMessage={room.onSendMessage}
             onInputActive={room.onInputActive}
+            replyAwaited={state.replyAwaited}
             onVoiceFailed={room.onVoiceFailed}
           />
         </div>

@@ -159,6 +159,7 @@ export default function VerifyCodeLoginPage() {
             shape="rounded"
             className={styles.loginButton}
             data-ready={canLogin}
+            aria-disabled={!canLogin}
             style={{ '--background-color': canLogin ? '#4627FF' : 'rgba(51, 51, 51, 0.2)' }}
             onClick={onLogin}
           >

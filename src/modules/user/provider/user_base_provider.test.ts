@@ -161,7 +161,7 @@ describe('log-out and cancellation requests', () => {
     server = undefined;
     const [ok, message] = await result((done) => operation(new UserBaseProvider())(done));
     expect(ok).toBe(false);
-    expect(message).toMatch(/ECONNREFUSED/);
+    expect(message).toBe('网络连接失败，请检查网络后重试');
     expect(toast.showLoading).toHaveBeenCalledOnce();
     expect(toast.hideLoading).toHaveBeenCalledOnce();
     // only the caller ends the local session

@@ -54,6 +54,8 @@ export class ChatMessageModel {
   readonly showChineseText: boolean = false;
   /** read aloud once when its cell appears; cleared when that starts */
   readonly autoPlay: boolean = false;
+  /** why the user's line was not sent: the server's message, when it gave one */
+  readonly failureMessage: string | undefined = undefined;
 
   constructor(content: string, isMine: boolean, options: ChatMessageOptions = {}) {
     this.id = ChatMessageModel._getId();

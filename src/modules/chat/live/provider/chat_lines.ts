@@ -54,6 +54,10 @@ export class ChatLines {
     return after;
   }
 
+  remove(id: string): void {
+    if (this._lines.some((line) => line.id === id)) this._publish(this._lines.filter((line) => line.id !== id));
+  }
+
   removeNewest(): ChatMessageModel | undefined {
     const [newest, ...rest] = this._lines;
     if (newest) this._publish(rest);

@@ -54,7 +54,7 @@ const typed = (content: string) => new ChatSendMessageModel({ messageType: ChatM
 
 /** A provider whose user service has answered, so requests carry the user's id. */
 async function openRoom(botId = 7): Promise<ChatLiveDataProvider> {
-  const provider = new ChatLiveDataProvider(botAvatar, botId, { transportRetryDelayMs: 1000 });
+  const provider = new ChatLiveDataProvider(botAvatar, botId, { failureRetryDelayMs: 1000 });
   await provider.updateUserInfo();
   return provider;
 }
@@ -167,10 +167,15 @@ describe('the reply poll', () => {
     expect(provider.messages[1].messageStatus).toBe(ChatMessageStatus.pendingReply);
   });
 
+  // a backend that refuses at once would otherwise be polled in a busy loop
   it.each<[string, number, FakeReply]>([
     ['a transport failure', 1000, { fail: 'refused' }],
-    ['a server refusal', 0, refused('SERVER_ERROR', '服务异常，请稍后再试')],
-    ['an unreadable record', 0, ok([makeRecord({ status: '0' })])],
+    ['"NO_LOGIN"', 1000, refused('NO_LOGIN', '请先登录')],
+    ['"TOKEN_EXPIRED"', 1000, refused('TOKEN_EXPIRED', '登录已过期')],
+    ['"DISABLED_LOGIN"', 1000, refused('DISABLED_LOGIN', '账号已停用')],
+    ['another server code', 1000, refused('SERVER_ERROR', '服务异常，请稍后再试')],
+    ['an unreadable record ("-1")', 1000, ok([makeRecord({ status: '0' })])],
+    ['an unfinished reply', 0, ok([botRecord('g1', { status: 1 })])],
   ])('polls again after %s with a pause of %i ms', async (_name, pause, failure) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = chatTestEnv(scriptedPulls([failure, [botRecord('g1')]]));
@@ -208,7 +213,7 @@ describe('dispose', () => {
     expect(env.pulls()).toHaveLength(1);
   });
 
-  it('cancels the pause after a transport failure', async () => {
+  it('cancels the pause after a failure', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const env = chatTestEnv(() => ({ fail: 'network' }));
     const provider = await openRoom();
@@ -299,17 +304,17 @@ describe('sending', () => {
   });
 
   const stored = (content = 'Hi') => ok([userRecord('m5', { content, score: 91, translated: '嗨' }), botRecord('r4')]);
-  it.each<[string, FakeReply, FakeReply | undefined, { success: boolean; marker?: true; orgMessageId: string; toasts: string[]; pulls: number }]>([
+  it.each<[string, FakeReply, FakeReply | undefined, { success: boolean; marker?: true; orgMessageId: string; toasts: string[]; pulls: number; failureMessage?: string }]>([
     ['a stored message with its id', ok({ messageId: 'm5' }), undefined, { success: true, orgMessageId: 'm5', toasts: [], pulls: 0 }],
     ['a reply without data as a failure', ok(null), undefined, { success: false, orgMessageId: '', toasts: [], pulls: 0 }],
     ['a reply without an id as sent', json({ code: 'SUCCESS', data: true }), undefined, { success: true, orgMessageId: '', toasts: [], pulls: 0 }],
     ['an expired login as the marker, with no toast and no check', refused('TOKEN_EXPIRED', '登录已过期'), undefined, { success: false, marker: true, orgMessageId: '', toasts: [], pulls: 0 }],
     ['a failure the server stored all the same as sent', refused('SERVER_ERROR', '发送超时'), stored(), { success: true, orgMessageId: 'm5', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure whose newest record is another text as failed', refused('SERVER_ERROR', '发送超时'), stored('Bye'), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure whose newest record is the bot\'s as failed', refused('SERVER_ERROR', '发送超时'), ok([botRecord('r4', { content: 'Hi' })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure whose newest record is not final as failed', refused('SERVER_ERROR', '发送超时'), ok([userRecord('m5', { content: 'Hi', status: 1 })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure with nothing stored as failed', refused('SERVER_ERROR', '发送超时'), ok([]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1 }],
-    ['a failure whose check fails too as failed, with both toasts', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['Network Error', 'Network Error'], pulls: 1 }],
+    ['a failure whose newest record is another text as failed', refused('SERVER_ERROR', '发送超时'), stored('Bye'), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
+    ['a failure whose newest record is the bot\'s as failed', refused('SERVER_ERROR', '发送超时'), ok([botRecord('r4', { content: 'Hi' })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
+    ['a failure whose newest record is not final as failed', refused('SERVER_ERROR', '发送超时'), ok([userRecord('m5', { content: 'Hi', status: 1 })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
+    ['a failure with nothing stored as failed', refused('SERVER_ERROR', '发送超时'), ok([]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
+    ['a failure whose check fails too as failed, with both toasts', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'], pulls: 1, failureMessage: '网络连接失败，请检查网络后重试' }],
   ])('reports %s', async (_name, sendReply, checkReply, expected) => {
     const env = chatTestEnv((request) => (isSend(request) ? sendReply : (checkReply ?? ok([]))));
     const provider = await openRoom();
@@ -321,6 +326,8 @@ describe('sending', () => {
     expect(provider.sendingMessage).toBeUndefined();
     expect(env.pulls()).toHaveLength(expected.pulls);
     expect(env.toasts()).toEqual(expected.toasts);
+    // what the failure mark tells the learner
+    expect(line.failureMessage).toBe(expected.failureMessage);
     if (expected.success && expected.pulls > 0) expect(line).toMatchObject({ score: 91, translated: '嗨', sourceUrl: '' });
   });
 

@@ -15,10 +15,11 @@ export type { HistoryDone, ReplyDone, SendResult };
 
 export interface ChatLiveDataProviderOptions {
   /**
-   * Pause before the next reply poll after a transport failure. Without it an
-   * unreachable server turns the back-to-back polling into a busy loop.
+   * Pause before the next reply poll after a failed one, whatever the
+   * failure. Without it an unreachable server, or one that refuses at once,
+   * turns the back-to-back polling into a busy loop.
    */
-  transportRetryDelayMs?: number;
+  failureRetryDelayMs?: number;
 }
 
 /**
@@ -31,7 +32,7 @@ export interface ChatLiveDataProviderOptions {
 export class ChatLiveDataProvider {
   /** the value of a failed send when the login has expired; a line id always has "-" and digits */
   static readonly tokenExpiredMarker = tokenExpiredCode;
-  static readonly defaultTransportRetryDelayMs = 1000;
+  static readonly defaultFailureRetryDelayMs = 1000;
 
   private readonly _room: Conversation;
   private readonly _history: HistoryPages;
@@ -45,7 +46,7 @@ export class ChatLiveDataProvider {
     this.getSnapshot = this._room.lines.getSnapshot;
     this._history = new HistoryPages(this._room);
     this._sending = new MessageSending(this._room);
-    this._replies = new ReplyPolling(this._room, options.transportRetryDelayMs ?? ChatLiveDataProvider.defaultTransportRetryDelayMs);
+    this._replies = new ReplyPolling(this._room, options.failureRetryDelayMs ?? ChatLiveDataProvider.defaultFailureRetryDelayMs);
     this._userService = MavoRouter.instance.moduleForInterfacer(ManagerInterfacer);
     void this.updateUserInfo();
   }
@@ -130,6 +131,11 @@ export class ChatLiveDataProvider {
   /** The line's reading aloud has started: it is not read again by itself. */
   clearAutoPlay(lineId: string): void {
     this._lines.update(lineId, { autoPlay: false });
+  }
+
+  /** Removes a line (a failed one whose text went back to the composer). */
+  removeMessage(lineId: string): void {
+    this._lines.remove(lineId);
   }
 
   /** A sent voice message's recording is gone from the device: the line plays from its URL. */

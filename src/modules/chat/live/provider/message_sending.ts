@@ -102,7 +102,7 @@ export class MessageSending {
           return;
         }
         showToast(message);
-        this._checkStored(lineId, request.content, onResult);
+        this._checkStored(lineId, request.content, message, onResult);
       },
     );
     NetworkManager.requestData(ChatPath.send, MethodType.post, body, onSuccess, onFailure);
@@ -113,10 +113,15 @@ export class MessageSending {
    * the same, in which case it is the newest record. Compared with the text
    * that was sent, which a voice line only takes on success.
    */
-  private _checkStored(lineId: string, sentContent: string, onResult: SendResult): void {
+  private _checkStored(lineId: string, sentContent: string, failureMessage: string, onResult: SendResult): void {
     const room = this._room;
-    if (room.isDisposed) {
+    const failed = () => {
+      // kept for the failure mark: the learner is told why, not only that
+      room.lines.update(lineId, { failureMessage });
       onResult(false, lineId);
+    };
+    if (room.isDisposed) {
+      failed();
       return;
     }
     pullRecords(
@@ -128,11 +133,11 @@ export class MessageSending {
           room.lastSentMessageId = newest.messageId;
           onResult(true, lineId);
         } else {
-          onResult(false, lineId);
+          failed();
         }
       },
       (_code, message) => {
-        onResult(false, lineId);
+        failed();
         showToast(message);
       },
     );

@@ -1,4 +1,3 @@
-import { PipelineCode } from '@/basic/network/reply_envelope';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 import { CacheKeys } from '@/common/utils/cache_keys';
@@ -14,8 +13,9 @@ export type ReplyDone = (success: boolean, lineId: string) => void;
 
 /**
  * The bot's reply placeholder and the polling of the newest records until its
- * reply is complete: one request in flight, the next as soon as it answers,
- * after a transport failure a pause.
+ * reply is complete: one request in flight, the next as soon as an
+ * unfinished reply answers, after any failure a pause (a backend that
+ * refuses at once would otherwise be asked in a busy loop).
  */
 export class ReplyPolling {
   /** the placeholder being polled for; it keeps naming the last one after completion */
@@ -26,7 +26,7 @@ export class ReplyPolling {
 
   constructor(
     private readonly _room: Conversation,
-    private readonly _transportRetryDelayMs: number,
+    private readonly _failureRetryDelayMs: number,
   ) {}
 
   /** Adds the bot's placeholder and polls until its reply is complete. */
@@ -59,7 +59,7 @@ export class ReplyPolling {
     pullRecords(
       this._room.newestParams(),
       (records) => this._onPolled(records ?? []),
-      (code) => this._next(code === PipelineCode.transport ? this._transportRetryDelayMs : 0),
+      () => this._next(this._failureRetryDelayMs),
     );
   }
 

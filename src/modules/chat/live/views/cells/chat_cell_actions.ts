@@ -27,4 +27,6 @@ export interface ChatCellActions {
   canRetry?(line: ChatMessageModel): boolean;
   /** Tries a failed line again. */
   onRetry?(line: ChatMessageModel): void;
+  /** The failure mark of a line that was not sent: say why and offer a way on. */
+  onFailureMark?(line: ChatMessageModel): void;
 }

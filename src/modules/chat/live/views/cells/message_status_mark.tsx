@@ -9,9 +9,17 @@ export const sendFailureText = 'The message is abnormal, please edit and resend'
 /**
  * Left of the user's bubble: a spinner while sending, the error mark after a
  * failed send. With `onRetry` (a line that can go again as it is) the mark
- * sends it again.
+ * sends it again; otherwise `onFailureTap` says why and offers a way on.
  */
-export function MessageStatusMark({ status, onRetry }: { status: ChatMessageStatusValue; onRetry?: () => void }) {
+export function MessageStatusMark({
+  status,
+  onRetry,
+  onFailureTap,
+}: {
+  status: ChatMessageStatusValue;
+  onRetry?: () => void;
+  onFailureTap?: () => void;
+}) {
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
@@ -28,7 +36,7 @@ export function MessageStatusMark({ status, onRetry }: { status: ChatMessageStat
   }
   if (status === ChatMessageStatus.sendFailure) {
     return (
-      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={() => showToast(sendFailureText)}>
+      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={onFailureTap ?? (() => showToast(sendFailureText))}>
         <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
       </button>
     );

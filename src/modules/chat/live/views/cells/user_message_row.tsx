@@ -16,7 +16,7 @@ interface UserMessageRowProps {
   line: ChatMessageModel;
   playing: boolean;
   onPlayRecording(): void;
-  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar' | 'canRetry' | 'onRetry'>;
+  actions: Pick<ChatCellActions, 'checkLogin' | 'onGrammar' | 'canRetry' | 'onRetry' | 'onFailureMark'>;
 }
 
 async function showWordSuggestion(line: ChatMessageModel, actions: UserMessageRowProps['actions']) {
@@ -53,7 +53,11 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
       <div className={styles.userBody}>
-        <MessageStatusMark status={line.messageStatus} onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined} />
+        <MessageStatusMark
+          status={line.messageStatus}
+          onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
+          onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
+        />
         <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
           <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
           <span className={styles.userDivider} />

@@ -2,13 +2,15 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { NavContextReact } from '@/basic/router/nav_context';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 import { assetImage } from '@/common/ui/asset_image';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { recordToasts, registerLogin, renderInRoom } from '../room/testing/room_test_env';
-import { ChatSendMessageToolBar } from './chat_send_message_tool_bar';
+import { createRef } from 'react';
+import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './chat_send_message_tool_bar';
 import { ComposerToast } from './composer_checks';
 import { VoiceInputMode } from './voice_input_mode';
 
@@ -25,21 +27,58 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function renderComposer() {
+function renderComposer({ replyAwaited = false, handle }: { replyAwaited?: boolean; handle?: React.Ref<ChatSendMessageToolBarHandle> } = {}) {
   const sent: ChatSendMessageModel[] = [];
   const heights: number[] = [];
   const onInputActive = vi.fn();
-  renderInRoom(
-    <ChatSendMessageToolBar botId={7} onHeightChanged={(height) => heights.push(height)} onSendMessage={(message) => sent.push(message)} onInputActive={onInputActive} />,
+  const bar = (awaited: boolean) => (
+    <ChatSendMessageToolBar
+      ref={handle}
+      botId={7}
+      onHeightChanged={(height) => heights.push(height)}
+      onSendMessage={(message) => sent.push(message)}
+      onInputActive={onInputActive}
+      replyAwaited={awaited}
+    />
   );
-  return { sent, heights, onInputActive, user: userEvent.setup() };
+  const { rerender, navigator } = renderInRoom(bar(replyAwaited));
+  const setReplyAwaited = (awaited: boolean) => rerender(<NavContextReact.Provider value={{ navigator }}>{bar(awaited)}</NavContextReact.Provider>);
+  return { sent, heights, onInputActive, user: userEvent.setup(), setReplyAwaited };
 }
 
 const field = () => screen.getByPlaceholderText('write your text here') as HTMLTextAreaElement;
 const sendButton = () => screen.getByRole('button', { name: '发送' });
 const sendPicture = () => sendButton().querySelector('img')!.getAttribute('src') ?? '';
 
+describe('putting a text back for editing', () => {
+  it('fills the field in text mode, even from voice mode, ready to send', async () => {
+    VoiceInputMode.isVoiceInput = true;
+    const handle = createRef<ChatSendMessageToolBarHandle>();
+    const { sent, user } = renderComposer({ handle });
+    expect(screen.queryByPlaceholderText('write your text here')).toBeNull();
+    act(() => handle.current!.putBackText('Hello again'));
+    expect(field().value).toBe('Hello again');
+    expect(document.activeElement).toBe(field());
+    expect(sendPicture()).toBe(assetImage('chat_message_send'));
+    await user.click(sendButton());
+    expect(sent.map((message) => message.content)).toEqual(['Hello again']);
+  });
+});
+
 describe('submitting a typed message', () => {
+  it('refuses a text while the room awaits a reply it did not start, from the first moment, and keeps the text', async () => {
+    const { sent, user, setReplyAwaited } = renderComposer({ replyAwaited: true });
+    await user.click(field());
+    await user.paste('Hello there');
+    await user.click(sendButton());
+    expect(toasts()).toEqual([ComposerToast.waitForReply]);
+    expect(sent).toEqual([]);
+    expect(field().value).toBe('Hello there');
+    setReplyAwaited(false);
+    await user.click(sendButton());
+    expect(sent.map((message) => message.content)).toEqual(['Hello there']);
+  });
+
   it.each([
     ['an English sentence with one Chinese word', 'I really like 咖啡 in the morning', ComposerToast.noChinese],
     ['only Chinese characters and spaces', ' 你好 世界 ', ComposerToast.noChinese],

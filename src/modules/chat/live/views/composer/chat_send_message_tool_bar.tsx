@@ -35,6 +35,12 @@ export interface ChatSendMessageToolBarProps {
   onSendMessage: (message: ChatSendMessageModel) => void;
   /** the user is about to write or send */
   onInputActive: () => void;
+  /**
+   * The room awaits a bot reply that no submit of this bar started (the
+   * greeting of an empty room): sending is refused at once, without waiting
+   * for a status event.
+   */
+  replyAwaited?: boolean;
   /** a recording could not be uploaded or recognised; it is kept for another try */
   onVoiceFailed?: (failure: VoiceFailure) => void;
 }
@@ -48,11 +54,13 @@ export interface VoiceFailure {
 export interface ChatSendMessageToolBarHandle {
   /** Closes the keyboard when `force` is true and the field has focus. */
   dismissKeyboard(force: boolean): void;
+  /** Puts a text into the field for editing (in text mode), cursor at its end. */
+  putBackText(text: string): void;
 }
 
 /** The room's bottom bar: topic button, text or voice input, send button and counter. */
 export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
-  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, onVoiceFailed }, ref) {
+  function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, replyAwaited = false, onVoiceFailed }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
     const [hasText, setHasText] = useState(false);
@@ -87,6 +95,16 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       dismissKeyboard(force) {
         const field = fieldRef.current;
         if (force && field && document.activeElement === field) field.blur();
+      },
+      putBackText(value) {
+        const limited = value.slice(0, maxMessageLength);
+        VoiceInputMode.isVoiceInput = false;
+        flushSync(() => {
+          setVoiceInput(false);
+          textEditDidChangedRef.current(limited);
+        });
+        cursorToEnd.current = true;
+        fieldRef.current?.focus();
       },
     }), []);
 
@@ -133,8 +151,10 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       const style = getComputedStyle(mirror);
       const lineHeight = parseFloat(style.lineHeight) || 22;
       const padding = (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
+      // the transparent border that widens the hit area
+      const border = (parseFloat(style.borderTopWidth) || 0) + (parseFloat(style.borderBottomWidth) || 0);
       const content = Math.max(lineHeight, mirror.scrollHeight - padding);
-      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding}px`;
+      field.style.height = `${Math.min(content, lineHeight * maxLines) + padding + border}px`;
       if (cursorToEnd.current) {
         cursorToEnd.current = false;
         field.setSelectionRange(text.length, text.length);
@@ -147,6 +167,8 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setHasText(value !== '');
       setShowCounter((shown) => counterShownAfterEdit(value.length, shown));
     };
+    const textEditDidChangedRef = useRef(textEditDidChanged);
+    textEditDidChangedRef.current = textEditDidChanged;
 
     /** Shows what a help request gives; an answer that comes after the panel was closed or replaced is dropped. */
     const askForHelp = <T,>(title: string, request: Promise<T>, show: (value: T) => HelpPanelState) => {
@@ -185,7 +207,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
 
     const didSubmitClick = () => {
       latest.current.onInputActive();
-      const refusal = refusalOf(text, canSend);
+      const refusal = refusalOf(text, canSend && !replyAwaited);
       if (refusal === ComposerToast.noChinese && helpers.chineseRescue) {
         askForHelp('正在转成英文…', requestEnglish(botId, text), (answer) => ({ kind: 'english', ...answer }));
         return;

@@ -37,8 +37,10 @@ const maxPull = 150;
  * older ones up and a history page added at the top moves nothing in view.
  *
  * Above the oldest line the load-more indicator keeps its band: a spinner
- * while a page loads, "没有消息了" once the history ran out. Scrolling to the
- * band loads the next page; so does pulling past it by the trigger distance.
+ * while a page loads, "没有消息了" once the history ran out, a hint to pull
+ * after a page failed. Scrolling to the band loads the next page; so does
+ * pulling past it by the trigger distance, which alone asks again after a
+ * failure.
  */
 export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
   { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, actions },
@@ -91,13 +93,14 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     setIndicator((current) => ({ ...current, mode: 'processing' }));
     requestMore((end) => {
       if (!alive.current) return;
-      const result: LoadMoreResult = end === 'success' ? 'success' : 'noMore';
+      const result: LoadMoreResult = end === 'failed' ? 'fail' : end;
       setIndicator((current) => ({ ...current, mode: 'processed', result }));
       const timer = setTimeout(() => {
         timers.current.delete(timer);
         loading.current = false;
         setIndicator((current) => ({ ...current, mode: 'inactive' }));
-        // a short page may leave the band in view: go on while there may be more
+        // a short page may leave the band in view: go on while there may be more;
+        // after a failure only the user's next pull asks again
         inZone.current = bandInView();
         if (inZone.current && result === 'success') startLoad();
       }, LoadMoreActivity.processedDurationMs);
@@ -174,7 +177,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
 
   const band = LoadMoreActivity.triggerOffset + indicator.drag;
   // at rest the band shows only that the history ran out; a spinner there would seem to load forever
-  const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore';
+  const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore' || indicator.result === 'fail';
   return (
     <div ref={scroller} className={styles.list} onScroll={handleScroll} role="log" aria-label="聊天记录">
       <div className={styles.inset} style={{ height: bottomInset }} aria-hidden />

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import type { FakeReply, SentRequest } from '@/basic/network/testing/fake_transport';
 import { Navigator } from '@/basic/router/navigator';
@@ -47,6 +48,9 @@ interface RoomOptions {
   signedIn?: boolean;
 }
 
+/** Texts the composer was given back for editing. */
+const putBack: string[] = [];
+
 /** A room on bot 7 against a scripted backend, with the memory audio player and a sign-in double. */
 async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies = [], other = () => ok(), signedIn = true }: RoomOptions = {}) {
   let pulls = 0;
@@ -72,7 +76,7 @@ async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies =
     botAvatar: 'https://cdn.example/bot.png',
     context: { navigator: new Navigator(() => pageRoute(() => null)) },
     list: () => ({ scrollOffset: () => offset, jumpToNewest: () => jumps.push((offset = 0)) }),
-    composer: () => undefined,
+    composer: () => ({ dismissKeyboard: () => undefined, putBackText: (text) => putBack.push(text) }),
   });
   const playing = recordEvents(ChatMessagePlayingEvent);
   room.start();
@@ -246,6 +250,45 @@ describe('sending from the room', () => {
   });
 });
 
+describe('a line that was not sent', () => {
+  const sendAnswer = (reply: FakeReply) => (request: SentRequest) => (path(request) === '/t/chat/send' ? reply : ok());
+  const sheetButton = (name: string) => screen.queryByRole('option', { name });
+
+  afterEach(async () => {
+    putBack.length = 0;
+    // the sheet closed on the tap; its closing animation ends before the next test looks
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull());
+  });
+
+  async function failedSend(signedIn: boolean, reply: FakeReply) {
+    const opened = await openRoom({ signedIn, other: sendAnswer(reply) });
+    opened.room.onSendMessage(typed('One more, please'));
+    await settle();
+    const failed = opened.room.provider.messages[0];
+    expect(failed.messageStatus).toBe(ChatMessageStatus.sendFailure);
+    opened.room.cellActions.onFailureMark?.(failed);
+    return { ...opened, failed };
+  }
+
+  it('signed out past the limit: says what the server said and opens the login page', async () => {
+    const { login, close } = await failedSend(false, refused('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续'));
+    expect(await screen.findByText('未登录状态下仅可对话3次，请登录后继续')).toBeTruthy();
+    fireEvent.click(sheetButton('立即登录')!);
+    expect(login.loginPagesOpened).toEqual(['/loginIndex']);
+    close();
+  });
+
+  it('puts the text back into the composer for editing, in place of the failed line', async () => {
+    const { room, failed, close } = await failedSend(true, refused('SEND_FAILED', '消息发送失败'));
+    expect(await screen.findByText('消息发送失败')).toBeTruthy();
+    expect(sheetButton('立即登录')).toBeNull();
+    fireEvent.click(sheetButton('重新编辑')!);
+    expect(putBack).toEqual(['One more, please']);
+    expect(room.provider.messages.some((candidate) => candidate.id === failed.id)).toBe(false);
+    close();
+  });
+});
+
 describe('what the cells report', () => {
   it('reaches the lines: the translation shows and hides', async () => {
     const { room, close } = await openRoom();
@@ -314,6 +357,18 @@ describe('loading the room', () => {
     close();
   });
 
+  it.each([
+    ['while the greeting is being written', [makeRecord({ messageId: 'g1', status: 1 })], true],
+    ['until the greeting is complete', [makeRecord({ messageId: 'g1', status: 0 })], false],
+  ])('blocks sending in an empty room %s', async (_name, greeting, awaited) => {
+    const { room, env, close } = await openRoom({ history: [], replies: [greeting] });
+    expect(room.getState()).toMatchObject({ isLoaded: true, replyAwaited: awaited });
+    // no send came before: the composer and the recorder hear of the wait from the room
+    expect(env.statusEvents[0]).toEqual([ChatMessageStatus.success, '-1', false]);
+    if (!awaited) expect(env.statusEvents.at(-1)).toEqual([ChatMessageStatus.success, room.provider.messages[0].id, true]);
+    close();
+  });
+
   it('shows the failure frame when the first page fails in an empty room, and loads again on retry', async () => {
     let page: unknown[] | FakeReply = refused('SERVER_ERROR', '服务异常');
     const { room, env, close } = await openRoom({ history: () => page });
@@ -324,6 +379,21 @@ describe('loading the room', () => {
     expect(room.getState().transitionStatus).toBe(BaseTransitionStatus.success);
     await settle();
     expect(room.provider.messages.map((candidate) => candidate.orgMessageId)).toEqual(['g1']);
+    close();
+  });
+
+  it.each<[string, unknown[] | FakeReply, string]>([
+    ['a page with lines', [makeRecord({ messageId: 'old1' })], 'success'],
+    ['an empty page', [], 'noMore'],
+    ['a failed page', refused('SERVER_ERROR', '服务异常'), 'failed'],
+  ])('ends the load-more indicator after %s as %s', async (_name, older, end) => {
+    let page: unknown[] | FakeReply = [makeRecord({ messageId: 'g1' })];
+    const { room, close } = await openRoom({ history: () => page });
+    page = older;
+    const ends: string[] = [];
+    room.loadMore((result) => ends.push(result));
+    await settle();
+    expect(ends).toEqual([end]);
     close();
   });
 

@@ -10,16 +10,19 @@ import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import type { ChatUseTopicBody } from '@/contracts/chat';
 import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider, type SendResult } from '@/modules/chat/live/provider/chat_live_data_provider';
 import type { VoiceFailure } from '../composer/chat_send_message_tool_bar';
 import { showWordSuggestion } from '@/modules/chat/vocabulary/word_suggestion_sheet';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
+import { sendFailureText } from '../cells/message_status_mark';
 import { ComposerToast } from '../composer/composer_checks';
 import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
 import { ChatRoomVoice } from './chat_room_voice';
+import { showFailedLineSheet } from './failed_line_sheet';
 import { ObservableState } from '@/common/utils/observable_state';
 
 /** Pause after a sent message before the reply placeholder appears. */
@@ -38,9 +41,11 @@ export interface ChatRoomListHandle {
 
 export interface ChatRoomComposerHandle {
   dismissKeyboard(force: boolean): void;
+  putBackText(text: string): void;
 }
 
-export type LoadMoreEnd = 'success' | 'noMore';
+/** How a history page ended; a failed one is asked for again only on the user's next pull. */
+export type LoadMoreEnd = 'success' | 'noMore' | 'failed';
 
 /** What the room draws besides the lines, which the provider holds. */
 export interface ChatRoomViewState {
@@ -50,6 +55,8 @@ export interface ChatRoomViewState {
   readonly listBottomInset: number;
   /** grows on a reload from scratch, which rebuilds the list empty */
   readonly listGeneration: number;
+  /** a bot reply is awaited: the composer refuses to send */
+  readonly replyAwaited: boolean;
 }
 
 export interface ChatRoomControllerOptions {
@@ -73,6 +80,7 @@ export class ChatRoomController {
     isLogin: false,
     listBottomInset: barHeightFallback + heightExtra,
     listGeneration: 0,
+    replyAwaited: false,
   });
   private readonly _options: ChatRoomControllerOptions;
   private readonly _login: LoginInterfacer | undefined;
@@ -175,12 +183,17 @@ export class ChatRoomController {
     }
     this.provider.getHistoryChatMessage((success) => {
       if (this._disposed) return;
-      onEnd?.(this.provider.hasMore ? 'success' : 'noMore');
+      onEnd?.(!success ? 'failed' : this.provider.hasMore ? 'success' : 'noMore');
       // the rows of a page appear with the provider's change; nothing more to insert here
       if (hasLoad) return;
       if (success) {
+        // in an empty room the bot speaks first; no send of the user's came before, so the
+        // composer appears already blocked and the recorder is told here
+        if (this.provider.messages.length === 0) {
+          this._getReplyMessage();
+          bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
+        }
         this._setState({ isLoaded: true });
-        if (this.provider.messages.length === 0) this._getReplyMessage();
       } else {
         this._setState({
           isLoaded: true,
@@ -230,12 +243,14 @@ export class ChatRoomController {
 
   private _getReplyMessage(): void {
     this.canSend = false;
+    this._setState({ replyAwaited: true });
     this.provider.getBotReplyMessage(
       () => undefined,
       (success, id) => {
         if (this._disposed) return;
         if (success) {
           this.canSend = true;
+          this._setState({ replyAwaited: false });
           this._announceStatus(ChatMessageStatus.success, id, true);
         } else {
           this._announceStatus(ChatMessageStatus.pendingReply, '', false);
@@ -346,5 +361,26 @@ export class ChatRoomController {
     canRetry: (line) => this._voice.canRetry(line),
     onRetry: (line) => void this._voice.retry(line),
     onGrammar: (line) => showWordSuggestion({ messageId: line.orgMessageId, content: line.content, score: line.score }),
+    onFailureMark: (line) => this._onFailureMark(line),
   };
+
+  /**
+   * A line that was not sent: the reason (the server's message, such as the
+   * signed-out limit), and the ways on: signing in while signed out (the room
+   * then reloads on the login event), and editing the text again.
+   */
+  private _onFailureMark(line: ChatMessageModel): void {
+    const text = line.content;
+    showFailedLineSheet({
+      message: line.failureMessage ?? sendFailureText,
+      onLogin: this._state.isLogin ? undefined : this.gotoLogin,
+      onEdit:
+        text.trim() === ''
+          ? undefined
+          : () => {
+              this.provider.removeMessage(line.id);
+              this._options.composer()?.putBackText(text);
+            },
+    });
+  }
 }

@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+import { seriousViolations, smallHitAreas } from './support/accessibility';
+import { openHome, openWithConsent, pushRoute, signInThroughApi, snap } from './support/app';
+
+test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14) LoquoA11yE2E/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` });
+
+async function settled(page: Page): Promise<void> {
+  // transitions and fades end; spinners and waiting dots run for ever
+  const running = () =>
+    page.evaluate(
+      () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+    );
+  await expect.poll(running).toBe(0);
+}
+
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  await snap(page, `a11y-${screen}`);
+  expect(await seriousViolations(page)).toEqual([]);
+  expect(await smallHitAreas(page)).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  test('the home tab', async ({ page }) => {
+    await openHome(page);
+    await expect(page.getByRole('button').first()).toBeVisible();
+    await expectAccessible(page, 'home');
+  });
+
+  test('the me page, signed out and signed in', async ({ page }) => {
+    const { apiBase } = await openHome(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expectAccessible(page, 'me-signed-out');
+    await signInThroughApi(page, apiBase, `139${String(Date.now()).slice(-8)}`);
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expectAccessible(page, 'me-signed-in');
+  });
+
+  test('the chat room, with a reply and its translation shown', async ({ page }) => {
+    const { bots } = await openHome(page);
+    await page.getByRole('button', { name: bots[1].name, exact: true }).click();
+    const conversation = page.getByRole('log', { name: '聊天记录' });
+    await expect(conversation.getByRole('button', { name: '播放' })).toHaveCount(1, { timeout: 20_000 });
+    await expectAccessible(page, 'room');
+    await conversation.getByRole('button', { name: '播放' }).first().locator('xpath=ancestor::div[contains(@class, "bubble")][1]').click();
+    await expect(conversation.getByText('已翻译')).toBeVisible();
+    await expectAccessible(page, 'room-translated');
+  });
+
+  test('the login pages', async ({ page }) => {
+    await openWithConsent(page);
+    await pushRoute(page, '/loginIndex');
+    await expect(page.getByRole('img', { name: 'Loquo' })).toBeVisible();
+    await expectAccessible(page, 'login-index');
+    await page.getByRole('checkbox', { name: '登录注册表示同意' }).click();
+    await page.getByRole('button', { name: '其它号码登录' }).click();
+    await expect(page.getByRole('heading', { name: '验证码登录' })).toBeVisible();
+    await expectAccessible(page, 'login-sms');
+  });
+});
