@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/config_schema';
-import { mintCarrierToken } from './account/carrier_tokens';
+import { CARRIER_TOKEN_TTL_MS, mintCarrierToken } from './account/carrier_tokens';
+import { registerCarrierStandIn } from './account/carrier_stand_in';
 import { expireAllSessions } from './account/sessions';
 import { isApiUrl } from './api/mounts';
 import { ChatState } from './chat/chat_state';
@@ -9,15 +11,21 @@ import { unfinishedDrafts } from './chat/chat_store';
 import { resumeUnfinishedReplies } from './chat/reply_writer';
 import { notFoundEnvelope, registerApi } from './api/register_api';
 import { createCidV2Decoder } from './client_id';
+import { capConnectionsPerAddress, timeoutOptions } from './connection_limits';
 import { buildAppConfig, registerConfigJson } from './config_json';
 import type { RecordedApiRequest, ServerContext } from './context';
 import { registerCors } from './cors';
+import { loggerOptions, logRequests } from './logging';
 import { openDatabase } from './db';
 import { registerArtwork } from './pages/artwork';
+import { registerOpenApi } from './openapi';
 import { registerOperatorPages } from './pages/operator_pages';
 import { registerCampaignPages } from './pages/bridge/campaign_routes';
+import { RateLimits } from './rate_limits';
 import { loadOrCreateSecrets } from './secrets';
+import { registerSecurityHeaders } from './security_headers';
 import { resolveSettings, type CarrierOperator, type ServerOptions } from './settings';
+import { SpeechSynthesis } from './speech/speech_pool';
 import { registerSpeechStandIns } from './speech/speech_routes';
 import { isStorageUrl, registerObjectStorage, sendNoSuchKey } from './storage/object_storage';
 import { TestControls } from './test_controls';
@@ -36,9 +44,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   fs.mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   const secrets = loadOrCreateSecrets(settings.dataDir);
   const db = openDatabase(settings.dataDir);
-  const app = Fastify({ logger: false });
+  // a test that takes the lines itself wants no structured log unless it asks for one
+  const structured = !options.log || options.logStream !== undefined;
+  const app = Fastify({
+    ...(structured ? loggerOptions({ level: options.logLevel ?? 'info', stream: options.logStream }) : { logger: false }),
+    ...timeoutOptions(settings.timeouts),
+  });
+  capConnectionsPerAddress(app.server, settings.maxConnectionsPerAddress, settings.timeouts.headersMs);
 
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log = options.log ?? ((line: string) => app.log.info(line));
   const ctx: ServerContext = {
     settings,
     db,
@@ -47,19 +61,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     now: options.now ?? Date.now,
     log,
     reportError: (request, error) =>
-      log(`[错误] ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.stack : String(error)}`),
+      options.log
+        ? log(`[错误] ${request.method} ${pathOf(request.url)}: ${error instanceof Error ? error.stack : String(error)}`)
+        : request.log.error({ err: error, method: request.method, path: pathOf(request.url) }, '未预期的错误'),
+    showDeveloper: options.log ?? showOnTerminal,
     origin: () => settings.publicOrigin ?? listeningOrigin(app),
     apiRequests: [],
     chat: new ChatState(),
     testControls: new TestControls(),
+    rateLimits: new RateLimits(),
+    speech: new SpeechSynthesis({ dataDir: settings.dataDir, ...settings.speech }),
   };
   app.decorate('loquo', ctx);
   // replies being written stop before the database closes; they are written again at the next start
   app.addHook('onClose', async () => ctx.chat.close());
+  app.addHook('onClose', async () => ctx.speech.close());
   app.addHook('onClose', async () => db.close());
   resumeUnfinishedReplies(ctx, unfinishedDrafts(ctx));
 
+  // text answers shrink several times over; audio and pictures are left as they are
+  void app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  void app.register(registerSecurityHeaders);
   registerCors(app);
+  logRequests(app);
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (status >= 500) {
@@ -74,16 +98,28 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     return sendAppShell(request, reply) ?? reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
   });
 
+  void app.register(RateLimits.plugin);
+  void app.register(registerOpenApi);
   registerWebApp(app);
   void app.register(registerConfigJson);
   void app.register(registerOperatorPages);
   void app.register(registerCampaignPages);
   void app.register(registerArtwork);
   void app.register(registerSpeechStandIns);
+  void app.register(registerCarrierStandIn);
   void app.register(registerObjectStorage);
   void app.register(registerApi);
   if (settings.testMode) void app.register(registerTestHooks);
   return app;
+}
+
+/**
+ * What only the developer at the server's terminal may see (the SMS stand-in's codes): written to the
+ * terminal itself, never into the log, and dropped when no terminal is attached (a service whose output is
+ * collected), so a deployment never stores them.
+ */
+function showOnTerminal(line: string): void {
+  if (process.stdout.isTTY) process.stdout.write(`${line}\n`);
 }
 
 function listeningOrigin(app: FastifyInstance): string {
@@ -115,7 +151,7 @@ export interface RunningServer {
   apiRequests: readonly RecordedApiRequest[];
   /** the plain text of a "cid_v2" header, or null when it does not decrypt */
   decryptCidV2(header: string): string | null;
-  /** a one-click token that logs in the given phone */
+  /** a one-click token that logs in the given phone once, within a few minutes */
   mintCarrierToken(phone: string, operator: CarrierOperator): string;
   /** ends every session, so the next use of a token gives "TOKEN_EXPIRED" */
   expireSessions(): number;
@@ -141,7 +177,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
     appConfig: () => buildAppConfig(ctx),
     apiRequests: ctx.apiRequests,
     decryptCidV2: ctx.decryptCidV2,
-    mintCarrierToken: (phone, operator) => mintCarrierToken(ctx.secrets.carrierTokenKey, phone, operator),
+    mintCarrierToken: (phone, operator) =>
+      mintCarrierToken(ctx.secrets.carrierTokenKey, phone, operator, ctx.now() + CARRIER_TOKEN_TTL_MS),
     expireSessions: () => expireAllSessions(ctx),
   };
 }

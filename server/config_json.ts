@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppConfig } from '../src/config/config_schema';
-import { maskPhone, mintCarrierToken } from './account/carrier_tokens';
+import { CARRIER_TOKEN_PATH } from './account/carrier_stand_in';
+import { maskPhone } from './account/carrier_tokens';
 import { apiBase } from './api/mounts';
 import type { ServerContext } from './context';
 import { carrierTermsPath } from './pages/operator_pages';
@@ -58,9 +60,11 @@ export function buildAppConfig(ctx: ServerContext): AppConfig {
         ? {
             maskedNumber: maskPhone(carrier.phone),
             operator: carrier.operator,
-            token: mintCarrierToken(ctx.secrets.carrierTokenKey, carrier.phone, carrier.operator),
+            // a fresh one-time token for each log-in, as the carrier hands out
+            token: '',
+            tokenUrl: `${origin}${CARRIER_TOKEN_PATH}`,
           }
-        : { maskedNumber: '', operator: '', token: '' },
+        : { maskedNumber: '', operator: '', token: '', tokenUrl: '' },
       wechatInstalled: false,
       qqInstalled: false,
       shareSucceeds: true,
@@ -70,9 +74,13 @@ export function buildAppConfig(ctx: ServerContext): AppConfig {
 }
 
 export async function registerConfigJson(app: FastifyInstance): Promise<void> {
-  // a route of its own, so it wins over a config.json inside dist/
-  app.get('/config.json', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-store').send(buildAppConfig(app.loquo)),
-  );
+  // a route of its own, so it wins over a config.json inside dist/; revalidated on every start
+  app.get('/config.json', async (request, reply) => {
+    const body = JSON.stringify(buildAppConfig(app.loquo));
+    const etag = `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+    reply.header('Cache-Control', 'no-cache').header('ETag', etag);
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.type('application/json; charset=utf-8').send(body);
+  });
 }
 

@@ -5,6 +5,8 @@ import type { ServerSettings } from './settings';
 import type { CidV2Decoder } from './client_id';
 import type { ChatState } from './chat/chat_state';
 import type { TestControls } from './test_controls';
+import type { SpeechSynthesis } from './speech/speech_pool';
+import type { RateLimits } from './rate_limits';
 
 export type ApiEnvironment = 'test' | 'pre' | 'pro';
 export type HostConfiguration = 'loquo' | 'maker';
@@ -39,6 +41,8 @@ export interface ServerContext {
   decryptCidV2: CidV2Decoder;
   now(): number;
   log(line: string): void;
+  /** a line for the developer at the terminal only, never for the log (the SMS stand-in's codes) */
+  showDeveloper(line: string): void;
   /** prints an unexpected failure with its stack on the console; clients never see it */
   reportError(request: FastifyRequest, error: unknown): void;
   /** the origin written into config.json and into URLs of replies */
@@ -47,6 +51,10 @@ export interface ServerContext {
   apiRequests: RecordedApiRequest[];
   /** held pulls and the bot replies being written */
   chat: ChatState;
+  /** request-rate limits for sign-in, uploads and signed-out chat */
+  rateLimits: RateLimits;
+  /** speech synthesis in worker threads, with its audio cache */
+  speech: SpeechSynthesis;
   /** what the /__test/ hooks arranged for the next requests */
   testControls: TestControls;
 }

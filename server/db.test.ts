@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db';
+import { migrations } from './migrations';
 
 const dirs: string[] = [];
 const opened: Db[] = [];
@@ -48,5 +49,22 @@ describe('migrations', () => {
     const dir = tempDir();
     open(dir, ['CREATE TABLE a (x INTEGER)', 'CREATE TABLE b (x INTEGER)']).close();
     expect(() => open(dir, ['CREATE TABLE a (x INTEGER)'])).toThrow(/升级服务器/);
+  });
+});
+
+describe('the server database', () => {
+  it('makes every commit durable and finds the last reset before a message without reading the conversation', () => {
+    const db = open(tempDir(), [...migrations]);
+    // 2: FULL
+    expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    const plan = db
+      .prepare('EXPLAIN QUERY PLAN SELECT MAX(id) FROM chat_messages WHERE conversation_id = ? AND id < ? AND reset_label = 1')
+      .all(1, 100) as { detail: string }[];
+    expect(plan.map((step) => step.detail).join('\n')).toMatch(/SEARCH chat_messages USING COVERING INDEX chat_messages_resets/);
+  });
+
+  it('prepares each statement once', () => {
+    const db = open(tempDir(), ['CREATE TABLE a (x INTEGER)']);
+    expect(db.prepare('SELECT x FROM a')).toBe(db.prepare('SELECT x FROM a'));
   });
 });

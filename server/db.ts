@@ -8,8 +8,10 @@ export const DATABASE_FILE = 'loquo.db';
 
 /** Opens (creating if needed) the server database and brings its schema up to date. */
 export function openDatabase(dataDir: string, steps: readonly string[] = migrations): Db {
-  const db = new Database(path.join(dataDir, DATABASE_FILE));
+  const db = preparingOnce(new Database(path.join(dataDir, DATABASE_FILE)));
   db.pragma('journal_mode = WAL');
+  // WAL's default (NORMAL) may lose the last commits on a power cut; an acknowledged send must survive it
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   try {
     migrate(db, steps);
@@ -17,6 +19,28 @@ export function openDatabase(dataDir: string, steps: readonly string[] = migrati
     db.close();
     throw error;
   }
+  return db;
+}
+
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Each SQL text is prepared once and the statement reused, since the same few statements run on every
+ * request. Callers must not change a statement's mode (pluck, raw, expand): it is shared.
+ */
+function preparingOnce(db: Db): Db {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      // SQL built from values would grow the cache without end; such callers only lose the reuse
+      if (statements.size >= MAX_CACHED_STATEMENTS) statements.clear();
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }
 

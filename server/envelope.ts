@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 
 /** The reply envelope every API answer is wrapped in. */
@@ -34,12 +35,22 @@ export class ApiError extends Error {
 
 export const paramError = (errorMsg: string) => new ApiError('PARAM_ERROR', errorMsg);
 
-/** POST parameters: the JSON body; an absent body counts as the empty map. */
+/** The envelope schema around a route's "data", for its response schema; failures carry no "data". */
+export const envelopeOf = <T extends z.ZodType>(data: T) =>
+  z.object({ code: z.string(), data: data.optional(), errorMsg: z.string() });
+
+/**
+ * POST parameters: the JSON body; an absent body counts as the empty map.
+ * @deprecated declare the body as the route's schema (`{ schema: { body } }`), which also documents it
+ */
 export function parseBody<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.body ?? {});
 }
 
-/** GET and PUT parameters: the query string. */
+/**
+ * GET and PUT parameters: the query string.
+ * @deprecated declare the query as the route's schema (`{ schema: { querystring } }`), which also documents it
+ */
 export function parseQuery<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
   return parseParams(schema, request.query ?? {});
 }
@@ -49,6 +60,14 @@ function parseParams<T extends z.core.$ZodType>(schema: T, input: unknown): z.ou
   const parsed = z.safeParse(schema, input);
   if (parsed.success) return parsed.data;
   throw paramError(describeIssue(parsed.error.issues[0]?.path ?? [], input));
+}
+
+/** The message of a request that failed its route schema, in the words parseBody would use. */
+export function describeValidationError(error: unknown, request: FastifyRequest): string | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) return null;
+  const [first] = error.validation;
+  const input = error.validationContext === 'querystring' ? request.query : request.body;
+  return describeIssue(first.instancePath.split('/').filter(Boolean), input ?? {});
 }
 
 function describeIssue(path: readonly PropertyKey[], input: unknown): string {
@@ -72,7 +91,9 @@ interface FastifyLikeError {
 }
 
 /** Maps anything thrown inside an API route to an HTTP status and an envelope. */
-export function envelopeForError(error: unknown): { status: number; envelope: Envelope; unexpected: boolean } {
+export function envelopeForError(error: unknown, request: FastifyRequest): { status: number; envelope: Envelope; unexpected: boolean } {
+  const invalid = describeValidationError(error, request);
+  if (invalid !== null) return { status: 200, envelope: failure('PARAM_ERROR', invalid), unexpected: false };
   if (error instanceof ApiError) {
     return { status: error.statusCode, envelope: failure(error.code, error.errorMsg), unexpected: false };
   }

@@ -19,12 +19,17 @@ const Env = z.object({
   LOQUO_CARRIER_OPERATOR: z.enum(['CM', 'CU', 'CT']).optional(),
   LOQUO_PULL_HOLD_MS: z.coerce.number().int().min(0).max(30_000).optional(),
   LOQUO_REPLY_STEP_MS: z.coerce.number().int().min(0).max(10_000).optional(),
+  LOQUO_GROW_OFFLINE_REPLIES: z.enum(['0', '1']).default('0'),
   /** an OpenAI-compatible endpoint, e.g. http://127.0.0.1:11434/v1 */
   LOQUO_LLM_BASE_URL: z.url({ protocol: /^https?$/ }).optional(),
   LOQUO_LLM_MODEL: z.string().min(1).optional(),
   LOQUO_LLM_API_KEY: z.string().optional(),
   LOQUO_LLM_TIMEOUT_MS: positiveInt.optional(),
   LOQUO_STT_TEXT: z.string().optional(),
+  LOQUO_LOG_LEVEL: z.enum(['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent']).default('info'),
+  LOQUO_MAX_CONNECTIONS_PER_ADDRESS: positiveInt.optional(),
+  /** 0 turns the request-rate limits off (load tests from one address) */
+  LOQUO_RATE_LIMIT: z.enum(['0', '1']).optional(),
   LOQUO_VERSION_FILE: z.string().min(1).optional(),
 });
 
@@ -71,17 +76,25 @@ async function main(): Promise<void> {
     carrier: carrierFrom(env),
     pullHoldMs: env.LOQUO_PULL_HOLD_MS,
     replyStepMs: env.LOQUO_REPLY_STEP_MS,
+    growOfflineReplies: env.LOQUO_GROW_OFFLINE_REPLIES === '1',
     llm: llmFrom(env),
     sttText: env.LOQUO_STT_TEXT,
+    logLevel: env.LOQUO_LOG_LEVEL,
+    maxConnectionsPerAddress: env.LOQUO_MAX_CONNECTIONS_PER_ADDRESS,
+    rateLimits: env.LOQUO_RATE_LIMIT === undefined ? undefined : env.LOQUO_RATE_LIMIT === '1',
     versionFile: env.LOQUO_VERSION_FILE,
   });
-  console.log(`Loquo 参考服务器: ${server.origin}/`);
+  const log = server.app.log;
+  log.info(`Loquo 参考服务器: ${server.origin}/`);
   // after listening, so the address is out first; the first word, grammar and score requests then answer at once
   warmUpDictionary();
-  warmUpGrammarChecker().catch((error: unknown) => console.error('语法检查器启动失败', error));
+  warmUpGrammarChecker().catch((error: unknown) => log.error({ err: error }, '语法检查器启动失败'));
   const llm = server.context.settings.llm;
   // the model and address only; the key is never printed
-  console.log(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');
+  log.info(llm ? `AI 回复: ${llm.model} @ ${withoutCredentials(llm.baseUrl)}` : 'AI 回复: 离线回复引擎');
+  if (!process.stdout.isTTY && !server.context.settings.smsCode) {
+    log.warn('短信验证码只显示在终端上，不写入日志；没有终端时请设置 LOQUO_SMS_CODE 或接入真实短信服务');
+  }
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void server.close().then(() => process.exit(0));

@@ -89,4 +89,15 @@ export const migrations: readonly string[] = [
     started_at INTEGER NOT NULL
   );
   `,
+  // 5: the last reset before a message is found without reading the whole conversation
+  `
+  CREATE INDEX chat_messages_resets ON chat_messages(conversation_id, id) WHERE reset_label = 1;
+  `,
+  // 6: one-click tokens already used, kept until they would have expired anyway
+  `
+  CREATE TABLE carrier_tokens_used (
+    nonce TEXT PRIMARY KEY,
+    expires_at INTEGER NOT NULL
+  );
+  `,
 ];

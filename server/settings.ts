@@ -1,5 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_TIMEOUTS, type ConnectionTimeouts } from './connection_limits';
+import { defaultSpeechThreads } from './speech/speech_pool';
 
 export type CarrierOperator = 'CM' | 'CU' | 'CT';
 
@@ -32,18 +34,38 @@ export interface ServerOptions {
   maxUploadBytes?: number;
   /** how long a pull of the newest records waits for news when nothing changed since the caller's last pull; 0 answers at once */
   pullHoldMs?: number;
-  /** pause between two growth steps of a bot reply that is being written */
+  /** pause between two growth steps of a model's reply */
   replyStepMs?: number;
+  /** offline replies grow in steps too, instead of being finished as soon as composed (for tests that need a reply being written) */
+  growOfflineReplies?: boolean;
   /** OpenAI-compatible chat endpoint for the bots' replies; the offline engine answers without it or when it fails */
   llm?: LlmOptions | null;
   /** what the speech-recognition stand-in hears in every recording (no recogniser ships with the server) */
   sttText?: string | null;
+  /** worker threads for speech synthesis */
+  speechThreads?: number;
+  /** size cap of the synthesised-audio cache */
+  speechCacheBytes?: number;
+  /** syntheses one client may have waiting or running; more are answered 429 */
+  speechPerClient?: number;
+  /** syntheses waiting for a thread, all clients together; more are answered 429 */
+  speechQueue?: number;
+  /** socket, request and header time-outs */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** open connections one address may hold; more are closed at once */
+  maxConnectionsPerAddress?: number;
+  /** per-address and global request rates for sign-in, uploads and signed-out chat; off by default in test mode */
+  rateLimits?: boolean;
   /** JSON file with the newest app version ({"version", "info", "forceUpdate", "downloadUrl", "md5"}); default version.json in the data folder */
   versionFile?: string;
   /** clock in milliseconds, replaceable so tests can move time */
   now?: () => number;
-  /** console of the server (SMS codes, unexpected errors) */
+  /** takes the server's log lines (SMS codes, unexpected errors) instead of the structured log; tests read them */
   log?: (line: string) => void;
+  /** pino level of the structured log */
+  logLevel?: string;
+  /** where the structured log goes instead of standard output */
+  logStream?: import('node:stream').Writable;
 }
 
 export interface LlmOptions {
@@ -75,8 +97,13 @@ export interface ServerSettings {
   maxUploadBytes: number;
   pullHoldMs: number;
   replyStepMs: number;
+  growOfflineReplies: boolean;
   llm: LlmSettings | null;
   sttText: string | null;
+  speech: { threads: number; cacheBytes: number; perClient: number; queue: number };
+  timeouts: ConnectionTimeouts;
+  maxConnectionsPerAddress: number;
+  rateLimits: boolean;
   versionFile: string;
 }
 
@@ -115,8 +142,22 @@ export function resolveSettings(options: ServerOptions): ServerSettings {
     maxUploadBytes: options.maxUploadBytes ?? 100 * 1024 * 1024,
     pullHoldMs: options.pullHoldMs ?? DEFAULT_PULL_HOLD_MS,
     replyStepMs: options.replyStepMs ?? DEFAULT_REPLY_STEP_MS,
+    growOfflineReplies: options.growOfflineReplies ?? false,
     llm: resolveLlm(options.llm),
     sttText: options.sttText ? options.sttText : null,
+    speech: {
+      threads: options.speechThreads ?? defaultSpeechThreads(),
+      cacheBytes: options.speechCacheBytes ?? 200 * 1024 * 1024,
+      perClient: options.speechPerClient ?? 4,
+      queue: options.speechQueue ?? 64,
+    },
+    timeouts: {
+      ...DEFAULT_TIMEOUTS,
+      idleMs: Math.max(DEFAULT_TIMEOUTS.idleMs, (options.pullHoldMs ?? DEFAULT_PULL_HOLD_MS) + 5000),
+      ...options.timeouts,
+    },
+    maxConnectionsPerAddress: options.maxConnectionsPerAddress ?? 256,
+    rateLimits: options.rateLimits ?? !testMode,
     versionFile: path.resolve(options.versionFile ?? path.join(options.dataDir, 'version.json')),
   };
 }

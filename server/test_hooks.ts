@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { mintCarrierToken } from './account/carrier_tokens';
+import { CARRIER_TOKEN_TTL_MS, mintCarrierToken } from './account/carrier_tokens';
 import { expireAllSessions } from './account/sessions';
 import { findOrCreateUserByPhone } from './account/users';
 import { VersionSetting } from './release/latest_version';
@@ -57,7 +57,8 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
   app.get(`${TEST_HOOKS_PREFIX}/carrier-token`, async (request, reply) => {
     const query = CarrierTokenQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'phone must be 11 digits starting with 1' });
-    return { token: mintCarrierToken(ctx.secrets.carrierTokenKey, query.data.phone, query.data.operator) };
+    const expiresAt = ctx.now() + CARRIER_TOKEN_TTL_MS;
+    return { token: mintCarrierToken(ctx.secrets.carrierTokenKey, query.data.phone, query.data.operator, expiresAt) };
   });
 
   // the next send stores the message, then answers an error ("SEND_FAILED", or HTTP 500 with ?as=http)

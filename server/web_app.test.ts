@@ -68,6 +68,26 @@ describe('the built app', () => {
     expect((await fetch(`${server.origin}/assets/missing.js`)).status).toBe(404);
   });
 
+  it('lets hashed assets be cached for good, revalidates the shell and config.json, and compresses text', async () => {
+    fs.mkdirSync(path.join(distDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    const script = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+    fs.writeFileSync(path.join(distDir, 'assets', 'main-B1vg9p7T.js'), script);
+    fs.writeFileSync(path.join(distDir, 'assets', 'plain.js'), script);
+
+    const hashed = await fetch(`${server.origin}/assets/main-B1vg9p7T.js`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(hashed.headers.get('content-encoding')).toBe('br');
+    expect(await hashed.text()).toBe(script);
+    expect((await fetch(`${server.origin}/assets/plain.js`)).headers.get('cache-control')).not.toMatch(/immutable/);
+    expect((await fetch(`${server.origin}/`, { headers: { Accept: 'text/html' } })).headers.get('cache-control')).toBe('no-cache');
+
+    const config = await fetch(`${server.origin}/config.json`);
+    expect(config.headers.get('cache-control')).toBe('no-cache');
+    const again = await fetch(`${server.origin}/config.json`, { headers: { 'If-None-Match': config.headers.get('etag')! } });
+    expect(again.status).toBe(304);
+  });
+
   it('does not hand the app to API or storage paths', async () => {
     expect((await page('/appapi/0/1.0.0/t/none')).headers.get('content-type')).toMatch(/json/);
     expect((await page('/oss-public/image/none.jpg')).headers.get('content-type')).toMatch(/xml/);
@@ -75,7 +95,7 @@ describe('the built app', () => {
 });
 
 describe('cross-origin calls from the app', () => {
-  it.each(['/appapi/1/1.0.0/t/login', '/test/appapi/2/1.0.0/t/user/info', '/oss/image', '/speech/tts/cognitiveservices/v1', '/config.json'])(
+  it.each(['/appapi/1/1.0.0/t/login', '/test/appapi/2/1.0.0/t/user/info', '/oss/image', '/speech/tts/cognitiveservices/v1'])(
     'answers the preflight of %s with the headers the app sends',
     async (p) => {
       const response = await fetch(`${server.origin}${p}`, {
@@ -98,8 +118,39 @@ describe('cross-origin calls from the app', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it.each([
+    { origin: 'capacitor://localhost', allowed: true },
+    { origin: 'http://localhost', allowed: true },
+    { origin: 'http://evil.example', allowed: false },
+    { origin: 'http://localhost:5173', allowed: false },
+  ])('hands config.json, with its keys, across origins only to the app: $origin', async ({ origin, allowed }) => {
+    const read = await fetch(`${server.origin}/config.json`, { headers: { Origin: origin } });
+    expect(read.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(read.headers.get('vary')).toMatch(/origin/i);
+    const preflight = await fetch(`${server.origin}/config.json`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Private-Network': 'true' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(preflight.headers.get('access-control-allow-private-network')).toBe(allowed ? 'true' : null);
+  });
+
   it('gives no cross-origin access to the operator pages', async () => {
     const response = await fetch(`${server.origin}/loquo/rule`, { headers: { Origin: 'http://evil.example' } });
     expect(response.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/loquo/rule', '/config.json', '/appapi/0/1.0.0/t/chat/bots'])('are on %s', async (p) => {
+    const response = await fetch(`${server.origin}${p}`, { headers: { Accept: 'text/html' } });
+    const policy = response.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("object-src 'none'");
+    // the web container frames operator pages, in the browser and in the phone builds' WebViews
+    expect(policy).toContain(`frame-ancestors 'self' ${server.origin} capacitor://localhost http://localhost https://localhost;`);
+    expect(policy).toContain('frame-src');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
   });
 });

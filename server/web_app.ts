@@ -11,9 +11,16 @@ const NOT_BUILT_HTML = renderPage(
 <div class="card"><p>请在项目根目录运行 <code>npm run build</code>，然后刷新本页。</p></div>`,
 );
 
-// a new build must show on the next load; hashed assets may be cached as usual
-const noCacheForShell = (reply: FastifyReply, file: string) => {
+/** Vite's output names: a name, a dash and a content hash of eight characters. */
+const HASHED_ASSET = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+// a new build must show on the next load; a hashed asset never changes, so a warm start asks for none of them
+const cacheHeaders = (reply: FastifyReply, file: string) => {
+  const relative = path.relative(reply.server.loquo.settings.distDir, file);
   if (path.basename(file) === 'index.html') reply.header('Cache-Control', 'no-cache');
+  else if (relative.startsWith(`assets${path.sep}`) && HASHED_ASSET.test(relative)) {
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+  }
 };
 
 /** Serves the built app from dist/; looked up per request, so a build made later shows up at once. */
@@ -22,7 +29,7 @@ export function registerWebApp(app: FastifyInstance): void {
   void app.register(fastifyStatic, {
     root: app.loquo.settings.distDir,
     wildcard: true,
-    setHeaders: noCacheForShell,
+    setHeaders: cacheHeaders,
   });
 }
 

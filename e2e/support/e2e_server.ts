@@ -17,6 +17,8 @@ const server = await startServer({
   testMode: true,
   distDir: outDir,
   smsCode: '246810',
+  // the screens' tests watch a reply being written (the waiting dots, a pending opener), as with a model
+  growOfflineReplies: true,
 });
 console.log(`e2e server at ${server.origin}`);
 const stop = () => void server.close().then(() => process.exit(0));

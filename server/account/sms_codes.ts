@@ -2,8 +2,40 @@ import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { ApiError } from '../envelope';
 
-/** After this many wrong guesses a code is void, so six digits cannot be tried through. */
+/**
+ * After this many wrong guesses for a phone from one address, that address must wait before it may guess
+ * again, and the wait doubles each time. The code itself stays valid: voiding it would let anyone lock the
+ * owner out by guessing wrong on purpose.
+ */
 export const MAX_FAILED_ATTEMPTS = 5;
+const FIRST_WAIT_MS = 60_000;
+const LONGEST_WAIT_MS = 3600_000;
+
+interface Guesses {
+  failed: number;
+  waits: number;
+  blockedUntil: number;
+}
+
+const guessesByServer = new WeakMap<ServerContext, Map<string, Guesses>>();
+
+function guessesOf(ctx: ServerContext, phone: string, address: string): Guesses {
+  let all = guessesByServer.get(ctx);
+  if (!all) guessesByServer.set(ctx, (all = new Map()));
+  const key = `${phone}|${address}`;
+  let guesses = all.get(key);
+  if (!guesses) {
+    // entries of finished waits go, so the map stays as small as the guessing
+    if (all.size > 10_000) for (const [k, g] of all) if (g.blockedUntil <= ctx.now() && g.failed === 0) all.delete(k);
+    all.set(key, (guesses = { failed: 0, waits: 0, blockedUntil: 0 }));
+  }
+  return guesses;
+}
+
+const forgetGuesses = (ctx: ServerContext, phone: string) => {
+  const all = guessesByServer.get(ctx);
+  if (all) for (const key of all.keys()) if (key.startsWith(`${phone}|`)) all.delete(key);
+};
 
 interface SmsCodeRow {
   code_hash: string;
@@ -20,7 +52,7 @@ function rowFor(ctx: ServerContext, phone: string): SmsCodeRow | undefined {
   return ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
 }
 
-/** Issues a code and "sends" it: the console stands in for the phone. */
+/** Issues a code and "sends" it: the developer's terminal stands in for the phone. */
 export function sendSmsCode(ctx: ServerContext, phone: string): void {
   const now = ctx.now();
   const previous = rowFor(ctx, phone);
@@ -36,24 +68,35 @@ export function sendSmsCode(ctx: ServerContext, phone: string): void {
          expires_at = excluded.expires_at, failed_attempts = 0`,
     )
     .run(phone, hashCode(phone, code), now, now + ctx.settings.smsCodeTtlSeconds * 1000);
-  ctx.log(`[短信] ${phone} 的验证码: ${code}`);
+  ctx.showDeveloper(`[短信] ${phone} 的验证码: ${code}`);
+  ctx.log(`[短信] 已向 ${phone.slice(0, 3)}****${phone.slice(-4)} 发送验证码`);
 }
 
-/** Accepts the code once; refuses a wrong, used or expired one. */
-export function consumeSmsCode(ctx: ServerContext, phone: string, code: string): void {
+/** Accepts the code once; refuses a wrong, used or expired one, and guesses from an address that must wait. */
+export function consumeSmsCode(ctx: ServerContext, phone: string, code: string, address: string): void {
+  const now = ctx.now();
+  const guesses = guessesOf(ctx, phone, address);
+  if (guesses.blockedUntil > now) {
+    throw codeError(`验证码错误次数过多，请 ${Math.ceil((guesses.blockedUntil - now) / 1000)} 秒后再试`);
+  }
   const row = rowFor(ctx, phone);
-  if (!row || row.expires_at <= ctx.now()) throw codeError('验证码已失效，请重新获取');
+  if (!row || row.expires_at <= now) throw codeError('验证码已失效，请重新获取');
   const given = Buffer.from(hashCode(phone, code), 'hex');
   if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
     // kept, not deleted, so the resend interval still counts from this code
     ctx.db.prepare('UPDATE sms_codes SET expires_at = 0 WHERE phone = ?').run(phone);
+    forgetGuesses(ctx, phone);
     return;
   }
-  const failed = row.failed_attempts + 1;
-  if (failed >= MAX_FAILED_ATTEMPTS) {
-    ctx.db.prepare('UPDATE sms_codes SET expires_at = 0, failed_attempts = ? WHERE phone = ?').run(failed, phone);
-    throw codeError('验证码错误次数过多，请重新获取');
+  // counted for the operator's eyes; the wait below is what stops guessing
+  ctx.db.prepare('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone);
+  guesses.failed += 1;
+  if (guesses.failed >= MAX_FAILED_ATTEMPTS) {
+    const wait = Math.min(FIRST_WAIT_MS * 2 ** guesses.waits, LONGEST_WAIT_MS);
+    guesses.failed = 0;
+    guesses.waits += 1;
+    guesses.blockedUntil = now + wait;
+    throw codeError(`验证码错误次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
   }
-  ctx.db.prepare('UPDATE sms_codes SET failed_attempts = ? WHERE phone = ?').run(failed, phone);
   throw codeError('验证码错误');
 }

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
-import { callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
+import forge from 'node-forge';
+import { apiUrl, callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
 import type { ChatMessageRecord } from '@/contracts/chat';
 
 interface Caller {
@@ -19,6 +20,14 @@ const RECORD_KEYS = [
 const CHINESE = /[\u4e00-\u9fff]/;
 const emma = findPersona(1)!;
 const grace = findPersona(3)!;
+
+/** Encrypts a device id as the app does for "cid_v2". */
+function encryptCid(plain: string): string {
+  const publicKeyBase64 = server.appConfig().rsaPublicKey;
+  const pem = `-----BEGIN PUBLIC KEY-----\n${publicKeyBase64.match(/.{1,64}/g)!.join('\n')}\n-----END PUBLIC KEY-----`;
+  const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+  return encodeURIComponent(forge.util.encode64(key.encrypt(forge.util.encodeUtf8(plain), 'RSAES-PKCS1-V1_5')));
+}
 
 /** A client of its own, so that each test has fresh conversations. */
 const newClient = (): Caller => ({ cid: `device-${randomUUID()}` });
@@ -232,6 +241,50 @@ describe('signed-out users', () => {
     for (let i = 0; i < 4; i++) expect((await send(server, signedIn, `After log-in ${i}.`, 5)).code).toBe('SUCCESS');
   });
 
+  it('are told apart by the encrypted device id, also behind one address and browser', async () => {
+    const withId = (plain: string): Caller & { cidV2: string } => ({ cid: '', userAgent: 'Mozilla/5.0 Same', cidV2: encryptCid(plain) });
+    const first = withId('Loquodevice-one');
+    const second = withId('Loquodevice-two');
+    const rawSend = (caller: Caller & { cidV2: string }, content: string) =>
+      fetch(apiUrl(server.origin, '/t/chat/send'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', cid: '', channel: '', token: '', cid_v2: caller.cidV2, 'User-Agent': caller.userAgent! },
+        body: JSON.stringify({ botId: 4, content, type: 0 }),
+      }).then((r) => r.json());
+    const history = (caller: Caller & { cidV2: string }) =>
+      fetch(apiUrl(server.origin, '/t/chat/pull'), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', cid: '', channel: '', token: '', cid_v2: caller.cidV2, 'User-Agent': caller.userAgent! },
+        body: JSON.stringify({ botId: 4, count: 20, lastMessageId: '999999999' }),
+      }).then(async (r) => ((await r.json()).data as ChatMessageRecord[]).filter((record) => record.sender === 1).map((record) => record.content));
+    expect((await rawSend(first, 'From the first browser.')).code).toBe('SUCCESS');
+    expect((await rawSend(second, 'From the second browser.')).code).toBe('SUCCESS');
+    expect(await history(first)).toEqual(['From the first browser.']);
+    expect(await history(second)).toEqual(['From the second browser.']);
+  });
+
+  it('count an opened topic as one of their three messages', async () => {
+    const caller = newClient();
+    for (let i = 0; i < 3; i++) {
+      expect((await api(server, '/t/chat/useTopic', caller, { body: { botId: 1, topicId: null } })).code).toBe('SUCCESS');
+      await newest(server, caller);
+    }
+    expect((await api(server, '/t/chat/useTopic', caller, { body: { botId: 1, topicId: null } })).code).toBe('NEED_LOGIN');
+    expect((await send(server, caller, 'And now?')).code).toBe('NEED_LOGIN');
+  });
+
+  it('do not get a new allowance by changing their device id, once their address has used its own', async () => {
+    const limited = await startTestServer({ pullHoldMs: 0, rateLimits: true });
+    try {
+      const codes: string[] = [];
+      for (let i = 0; i < 21; i++) codes.push((await send(limited, newClient(), `Rotating ${i}.`)).code);
+      expect(codes.slice(0, 20).every((code) => code === 'SUCCESS')).toBe(true);
+      expect(codes[20]).toBe('NEED_LOGIN');
+    } finally {
+      await limited.stop();
+    }
+  });
+
   it('get TOKEN_EXPIRED for a token that is no longer valid, instead of the signed-out conversation', async () => {
     const reply = await send(server, { ...newClient(), token: 'not-a-token' }, 'Hello.');
     expect(reply.code).toBe('TOKEN_EXPIRED');
@@ -328,31 +381,47 @@ describe('with the default timing', () => {
   });
   afterAll(() => live.stop());
 
-  it("streams the reply: status 1 while it grows, then 0 with its translation and the user's score", async () => {
+  it('finishes an offline reply as soon as it is composed, with its translation and the user\'s score', async () => {
     const caller = newClient();
-    const sent = await send(live, caller, 'What food do you like?');
     const started = Date.now();
+    const sent = await send(live, caller, 'What food do you like?');
     const answers = await pollUntilFinal(live, caller);
-    const elapsed = Date.now() - started;
-    const replies = answers.map((records) => {
-      const mine = records.findIndex((record) => record.messageId === sent.data.messageId);
-      expect(mine).toBe(1);
-      return records[0];
-    });
-    const final = replies.at(-1)!;
-    expect(final.content).toContain('salmon');
-    expect(final.translated).toMatch(CHINESE);
-    const growing = replies.filter((reply) => reply.status === 1);
-    expect(new Set(growing.map((reply) => reply.content)).size).toBeGreaterThanOrEqual(3);
-    for (const reply of growing) {
-      expect(reply.translated).toBe('');
-      expect(final.content.startsWith(reply.content)).toBe(true);
-    }
-    expect(elapsed).toBeGreaterThan(900);
-    expect(elapsed).toBeLessThan(3000);
-    const user = answers.at(-1)![1];
-    expect(user).toMatchObject({ sender: 1, status: 0, content: 'What food do you like?', translated: '' });
+    expect(Date.now() - started).toBeLessThan(500);
+    const [reply, user] = answers.at(-1)!;
+    expect(user).toMatchObject({ messageId: sent.data.messageId, sender: 1, status: 0, content: 'What food do you like?' });
     expect(user.score).toBeGreaterThan(40);
+    expect(reply).toMatchObject({ sender: 2, status: 0 });
+    expect(reply.content).toContain('salmon');
+    expect(reply.translated).toMatch(CHINESE);
+  });
+
+  it("streams the reply when set up to grow offline replies: status 1 while it grows, then 0 with its translation", async () => {
+    const growing = await startTestServer({ growOfflineReplies: true });
+    try {
+      const caller = newClient();
+      const sent = await send(growing, caller, 'What food do you like?');
+      const started = Date.now();
+      const answers = await pollUntilFinal(growing, caller);
+      const elapsed = Date.now() - started;
+      const replies = answers.map((records) => {
+        const mine = records.findIndex((record) => record.messageId === sent.data.messageId);
+        expect(mine).toBe(1);
+        return records[0];
+      });
+      const final = replies.at(-1)!;
+      expect(final.content).toContain('salmon');
+      expect(final.translated).toMatch(CHINESE);
+      const unfinished = replies.filter((reply) => reply.status === 1);
+      expect(new Set(unfinished.map((reply) => reply.content)).size).toBeGreaterThanOrEqual(3);
+      for (const reply of unfinished) {
+        expect(reply.translated).toBe('');
+        expect(final.content.startsWith(reply.content)).toBe(true);
+      }
+      expect(elapsed).toBeGreaterThan(900);
+      expect(elapsed).toBeLessThan(3000);
+    } finally {
+      await growing.stop();
+    }
   });
 
   it('holds a pull with nothing new for about a second, and answers early when something changes', async () => {

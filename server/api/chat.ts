@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import {
   ChatBotQuery,
   ChatPullBody,
@@ -11,7 +12,7 @@ import {
 import { PERSONAS, findPersona, findTopic, toBotRecord } from '../chat/bots';
 import { chatCaller, type ChatCaller } from '../chat/chat_caller';
 import {
-  countUserMessages,
+  countSignedOutTurns,
   insertBotDraft,
   insertUserMessage,
   markReset,
@@ -24,7 +25,7 @@ import type { Persona } from '../chat/persona';
 import { replyIfMissing, startWriting } from '../chat/reply_writer';
 import { scoreSentence } from '../chat/sentence_score';
 import type { ServerContext } from '../context';
-import { ApiError, paramError, parseBody, parseQuery, success } from '../envelope';
+import { ApiError, paramError, success } from '../envelope';
 
 /** what the signed-out banner of the chat room promises */
 export const SIGNED_OUT_MESSAGE_LIMIT = 3;
@@ -54,6 +55,14 @@ function checkedSourceUrl(sourceUrl: string | null | undefined): string {
   return url;
 }
 
+const needLogin = () => new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
+
+/** Signed out, a conversation takes three messages or topics, and an address only so many in all. */
+async function checkSignedOutAllowance(request: FastifyRequest, conversationId: number): Promise<void> {
+  if (countSignedOutTurns(request.server.loquo, conversationId) >= SIGNED_OUT_MESSAGE_LIMIT) throw needLogin();
+  if ((await request.server.loquo.rateLimits.take('signedOutChat', request)) !== null) throw needLogin();
+}
+
 /** The caller of a pull; a bad token is refused only after the hold, so a polling app does not spin. */
 async function pullCaller(ctx: ServerContext, request: FastifyRequest): Promise<ChatCaller> {
   try {
@@ -74,18 +83,18 @@ async function newestPage(ctx: ServerContext, caller: ChatCaller, conversationId
   return rows;
 }
 
-const chat: FastifyPluginAsync = async (api) => {
+const chat: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   api.get('/t/chat/bots', async () => success(PERSONAS.map((persona) => toBotRecord(ctx, persona))));
 
-  api.get('/t/chat/botTopics', async (request) => {
-    const persona = requirePersona(parseQuery(ChatBotQuery, request).botId);
+  api.get('/t/chat/botTopics', { schema: { querystring: ChatBotQuery } }, async (request) => {
+    const persona = requirePersona(request.query.botId);
     return success(persona.topics.map((topic): ChatTopicRecord => ({ id: topic.id, name: topic.name })));
   });
 
-  api.post('/t/chat/pull', async (request) => {
-    const body = parseBody(ChatPullBody, request);
+  api.post('/t/chat/pull', { schema: { body: ChatPullBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const cursor = pageCursor(body.lastMessageId);
     const caller = await pullCaller(ctx, request);
@@ -104,17 +113,16 @@ const chat: FastifyPluginAsync = async (api) => {
     return success(rows.map(toMessageRecord));
   });
 
-  api.post('/t/chat/send', async (request) => {
-    const body = parseBody(ChatSendBody, request);
+  api.post('/t/chat/send', { schema: { body: ChatSendBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const type = body.type ? 1 : 0;
-    if (type === 0 && body.content.trim() === '') throw paramError('消息内容不能为空');
+    // NUL and other control characters show as nothing, so a message of only those is blank too
+    if (type === 0 && /^[\s\p{Cc}]*$/u.test(body.content)) throw paramError('消息内容不能为空');
     const sourceUrl = checkedSourceUrl(body.sourceUrl);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
-    if (caller.userId === null && countUserMessages(ctx, conversation.id) >= SIGNED_OUT_MESSAGE_LIMIT) {
-      throw new ApiError('NEED_LOGIN', '未登录状态下仅可对话3次，请登录后继续');
-    }
+    if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
     // a checker that fails costs the message its score, never the message
     const score = await scoreSentence(body.content).catch((error: unknown) => {
       ctx.log(`[对话] 句子评分失败: ${error instanceof Error ? error.message : String(error)}`);
@@ -140,16 +148,16 @@ const chat: FastifyPluginAsync = async (api) => {
     return success(reply);
   });
 
-  api.put('/t/chat/reset', async (request) => {
-    const persona = requirePersona(parseQuery(ChatBotQuery, request).botId);
+  api.put('/t/chat/reset', { schema: { querystring: ChatBotQuery } }, async (request) => {
+    const persona = requirePersona(request.query.botId);
     const caller = chatCaller(request);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     if (markReset(ctx, conversation.id)) ctx.chat.watch.changed(conversation.id);
     return success();
   });
 
-  api.post('/t/chat/useTopic', async (request) => {
-    const body = parseBody(ChatUseTopicBody, request);
+  api.post('/t/chat/useTopic', { schema: { body: ChatUseTopicBody } }, async (request) => {
+    const { body } = request;
     const persona = requirePersona(body.botId);
     const caller = chatCaller(request);
     const topic =
@@ -158,6 +166,8 @@ const chat: FastifyPluginAsync = async (api) => {
         : findTopic(persona, body.topicId);
     if (!topic) throw paramError('话题不存在');
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
+    // a topic makes the bot write as a message does, so it counts as one
+    if (caller.userId === null) await checkSignedOutAllowance(request, conversation.id);
     const draft = insertBotDraft(ctx, conversation.id, 'opener', topic.id);
     ctx.chat.watch.changed(conversation.id);
     startWriting(ctx, draft);

@@ -1,19 +1,19 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { CarouselQuery, type TodayChatInfoRecord } from '@/contracts/home';
 import { chatCaller } from '../chat/chat_caller';
 import { sentCounts } from '../chat/chat_store';
-import { parseQuery, success } from '../envelope';
+import { success } from '../envelope';
 import { homeBanners } from '../pages/banners/home_banners';
 import { startOfDay } from '../stats/learner_day';
 
 export { startOfDay };
 
-const home: FastifyPluginAsync = async (api) => {
+const home: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   // only the chat home (page type 1) has banners
-  api.get('/t/carousel/query', async (request) => {
-    const { pageType } = parseQuery(CarouselQuery, request);
+  api.get('/t/carousel/query', { schema: { querystring: CarouselQuery } }, async (request) => {
+    const { pageType } = request.query;
     return success(pageType === 1 ? homeBanners(ctx.origin()) : []);
   });
 

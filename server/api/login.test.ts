@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { afterEach, describe, expect, it } from 'vitest';
 import { apiUrl, manualClock, startTestServer, type TestServer } from '../testing';
 
@@ -23,6 +24,28 @@ const smsLogin = (phone: string, authCode: string | null) =>
 
 const oneClickLogin = (token: string | null, channel: string, masked = '138****8000') =>
   call('/t/login', { body: { authCode: 'gw-auth', channel, token, maskPhone: masked, phone: masked, type: 2 } });
+
+/** A log-in sent from another loopback address, as a second client would. */
+function loginFrom(localAddress: string, phone: string, authCode: string): Promise<{ code: string; errorMsg: string }> {
+  return postFrom(localAddress, '/t/login', { authCode, channel: '0', token: null, maskPhone: phone, phone, type: 1 });
+}
+
+function postFrom(localAddress: string, path: string, body: unknown): Promise<{ code: string; errorMsg: string }> {
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      apiUrl(server!.origin, path),
+      { method: 'POST', localAddress, headers: { 'Content-Type': 'application/json', token: '', cid: '', channel: '' } },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8').on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () => resolve(JSON.parse(answer)));
+      },
+    );
+    request.on('error', reject);
+    request.end(text);
+  });
+}
 
 const codeOnConsole = (phone: string) => {
   const line = server!.logLines.findLast((l) => l.startsWith(`[短信] ${phone} 的验证码: `));
@@ -82,12 +105,22 @@ describe('SMS-code log-in', () => {
     expect(await smsLogin('13700000001', code)).toEqual({ code: 'VERIFY_CODE_ERROR', errorMsg: message });
   });
 
-  it('voids a code after five wrong guesses', async () => {
-    server = await startTestServer();
-    await call('/t/sendSmsCode', { body: { phone: '13700000002' } });
-    for (let i = 0; i < 4; i++) expect((await smsLogin('13700000002', '999999')).errorMsg).toBe('验证码错误');
-    expect((await smsLogin('13700000002', '999999')).errorMsg).toBe('验证码错误次数过多，请重新获取');
-    expect((await smsLogin('13700000002', '123456')).code).toBe('VERIFY_CODE_ERROR');
+  it('makes an address that guessed wrong five times wait, longer each time, while the owner can still log in', async () => {
+    const clock = manualClock();
+    server = await startTestServer({ now: clock.now });
+    const phone = '13700000002';
+    await call('/t/sendSmsCode', { body: { phone } });
+    for (let i = 0; i < 4; i++) expect((await smsLogin(phone, '999999')).errorMsg).toBe('验证码错误');
+    expect((await smsLogin(phone, '999999')).errorMsg).toBe('验证码错误次数过多，请 60 秒后再试');
+    // even the right code waits for the guessing address
+    expect((await smsLogin(phone, '123456')).errorMsg).toMatch(/请 60 秒后再试/);
+    clock.advanceSeconds(60);
+    for (let i = 0; i < 4; i++) await smsLogin(phone, '999999');
+    expect((await smsLogin(phone, '999999')).errorMsg).toBe('验证码错误次数过多，请 120 秒后再试');
+
+    // the owner, elsewhere, is not locked out: the code was never voided
+    const owner = await loginFrom('127.0.0.2', phone, '123456');
+    expect(owner.code).toBe('SUCCESS');
   });
 
   it('gives the same user on a second log-in with the same phone', async () => {
@@ -156,15 +189,24 @@ describe('session', () => {
 });
 
 describe('carrier one-click log-in', () => {
-  it('logs in the stand-in number with the token that config.json hands to the app', async () => {
-    server = await startTestServer({ carrier: { phone: '13800138000', operator: 'CM' } });
+  it('logs in the stand-in number once with a token from the address config.json names, and not after it expired', async () => {
+    const clock = manualClock();
+    server = await startTestServer({ carrier: { phone: '13800138000', operator: 'CM' }, now: clock.now });
     const { linkAccount } = server.appConfig().standIns;
-    expect(linkAccount).toMatchObject({ maskedNumber: '138****8000', operator: 'CM' });
+    expect(linkAccount).toMatchObject({ maskedNumber: '138****8000', operator: 'CM', token: '' });
+    const issue = async () => ((await (await fetch(linkAccount.tokenUrl!, { method: 'POST' })).json()) as { token: string }).token;
 
-    const login = await oneClickLogin(linkAccount.token, '0');
+    const token = await issue();
+    const login = await oneClickLogin(token, '0');
     expect(login.code).toBe('SUCCESS');
     expect(login.data).toMatchObject({ phone: '13800138000', username: 'Loquo用户8000' });
     expect((await call('/t/user/info', { token: login.data.token })).data.phone).toBe('13800138000');
+    // used once
+    expect((await oneClickLogin(token, '0')).code).toBe('LOGIN_FAILED');
+
+    const late = await issue();
+    clock.advanceSeconds(121);
+    expect((await oneClickLogin(late, '0')).code).toBe('LOGIN_FAILED');
   });
 
   it.each([
@@ -201,6 +243,35 @@ describe('carrier one-click log-in', () => {
 
   it('leaves the one-click stand-in empty in config.json when it is switched off', async () => {
     server = await startTestServer({ carrier: null });
-    expect(server.appConfig().standIns.linkAccount).toEqual({ maskedNumber: '', operator: '', token: '' });
+    expect(server.appConfig().standIns.linkAccount).toEqual({ maskedNumber: '', operator: '', token: '', tokenUrl: '' });
+  });
+});
+
+describe('request rates of sign-in', () => {
+  it('refuses a sixth code for any phone from one address, while another address still gets one', async () => {
+    server = await startTestServer({ rateLimits: true });
+    for (let i = 0; i < 5; i++) expect((await postFrom('127.0.0.5', '/t/sendSmsCode', { phone: `1370000010${i}` })).code).toBe('SUCCESS');
+    const sixth = await postFrom('127.0.0.5', '/t/sendSmsCode', { phone: '13700000109' });
+    expect(sixth.code).toBe('SMS_TOO_FREQUENT');
+    expect(sixth.errorMsg).toMatch(/秒后再试/);
+    expect((await postFrom('127.0.0.6', '/t/sendSmsCode', { phone: '13700000110' })).code).toBe('SUCCESS');
+  });
+
+  it('refuses log-in guesses spread over many phones from one address', async () => {
+    server = await startTestServer({ rateLimits: true });
+    const codes: string[] = [];
+    for (let i = 0; i < 21; i++) codes.push((await loginFrom('127.0.0.7', `136000000${String(i).padStart(2, '0')}`, '000000')).code);
+    expect(codes.slice(0, 20).every((code) => code === 'VERIFY_CODE_ERROR')).toBe(true);
+    expect(codes[20]).toBe('LOGIN_TOO_FREQUENT');
+  });
+
+  it('caps codes from all addresses together', async () => {
+    server = await startTestServer({ rateLimits: true });
+    const codes: string[] = [];
+    for (let i = 0; i < 101; i++) {
+      codes.push((await postFrom(`127.0.1.${1 + Math.floor(i / 5)}`, '/t/sendSmsCode', { phone: `135000${String(i).padStart(5, '0')}` })).code);
+    }
+    expect(codes.filter((code) => code === 'SUCCESS')).toHaveLength(100);
+    expect(codes[100]).toBe('SMS_TOO_FREQUENT');
   });
 });

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { serializerCompiler, validatorCompiler } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import type { RecordedApiRequest } from '../context';
-import { envelopeForError, failure } from '../envelope';
+import { envelopeForError, envelopeOf, failure } from '../envelope';
 import { pathOf } from '../url_paths';
 import { API_AREAS } from './areas';
 import { API_MOUNTS, type ApiMount } from './mounts';
@@ -12,6 +13,8 @@ const UrlParams = z.object({
   platform: z.enum(['0', '1', '2']),
   version: z.string().regex(/^\d+(\.\d+){0,3}([-+][0-9A-Za-z.]+)?$/),
 });
+
+const Envelope = envelopeOf(z.unknown());
 
 export const notFoundEnvelope = () => failure('NOT_FOUND', '接口不存在');
 
@@ -34,8 +37,25 @@ const apiScope: FastifyPluginAsync<{ mount: ApiMount }> = async (scope, { mount 
     void parseJson(request, text, done);
   });
 
+  // route schemas are zod schemas (one definition for validation, types and the OpenAPI document)
+  scope.setValidatorCompiler(validatorCompiler);
+  // the plain envelope, documented only, is written as it is; a route's own response schema is checked
+  scope.setSerializerCompiler((route) =>
+    route.schema === Envelope ? (data) => JSON.stringify(data) : serializerCompiler(route as Parameters<typeof serializerCompiler>[0]),
+  );
+  // no body counts as the empty map, so a missing field is named as missing
+  scope.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) request.body = {};
+  });
+  // every answer is an envelope; a route may name the shape of its "data" with a response schema of its own.
+  // The document shows each route once, under the first base URL.
+  scope.addHook('onRoute', (route) => {
+    const schema = { params: UrlParams, response: { 200: Envelope }, ...route.schema };
+    route.schema = mount === API_MOUNTS[0] ? { tags: ['API'], ...schema } : { ...schema, hide: true };
+  });
+
   scope.setErrorHandler(async (error, request, reply) => {
-    const { status, envelope, unexpected } = envelopeForError(error);
+    const { status, envelope, unexpected } = envelopeForError(error, request);
     if (unexpected) ctx.reportError(request, error);
     return reply.code(status).send(envelope);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { cancelAccount } from '../account/cancellation';
 import { requestToken, requireUser, revokeSession } from '../account/sessions';
@@ -17,7 +17,7 @@ const Avatar = z.url({ protocol: /^https?$/ }).max(1024);
 const UpdateNameBody = z.object({ username: Username });
 const UpdateAvatarBody = z.object({ avatar: Avatar });
 
-const user: FastifyPluginAsync = async (api) => {
+const user: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
   api.get('/t/user/info', async (request) => success(toUserRecord(ctx, requireUser(request))));

@@ -149,10 +149,14 @@ export function rememberedMessages(ctx: ServerContext, conversationId: number, b
   ).reverse();
 }
 
-export function countUserMessages(ctx: ServerContext, conversationId: number): number {
+/** The learner's messages and the topics they opened: what the signed-out limit counts. */
+export function countSignedOutTurns(ctx: ServerContext, conversationId: number): number {
   return (
     ctx.db
-      .prepare(`SELECT COUNT(*) AS n FROM chat_messages WHERE conversation_id = ? AND sender = ${SENDER_USER}`)
+      .prepare(
+        `SELECT COUNT(*) AS n FROM chat_messages
+         WHERE conversation_id = ? AND (sender = ${SENDER_USER} OR purpose = 'opener')`,
+      )
       .get(conversationId) as { n: number }
   ).n;
 }

@@ -15,20 +15,48 @@ import {
   type MessageRow,
 } from './chat_store';
 import { askLlm } from './llm_reply';
-import type { PersonaTopic } from './persona';
+import type { Persona, PersonaTopic } from './persona';
+import { botSpeech, SPEECH_OUTPUT_FORMAT } from '../speech/bot_speech';
 import { composeOfflineReply, type ComposedReply, type ReplyRequest } from './reply_engine';
 
-/** The reply grows in this many steps at most, one every `replyStepMs`. */
+/** A model's reply grows in this many steps at most, one every `replyStepMs`. */
 const GROWTH_STEPS = 5;
+/** A reply whose writing failed is tried again this many times, after a pause that doubles each time. */
+const WRITE_ATTEMPTS = 4;
+const FIRST_RETRY_MS = 250;
+
+/** What the bot says when its reply cannot be written at all, so that the record does not stay unfinished. */
+export const FALLBACK_REPLY: ComposedReply = {
+  text: 'Sorry, I lost my train of thought. Could you say that again?',
+  translated: '抱歉，我走神了。你能再说一遍吗？',
+  kind: 'fallback',
+};
 
 /** Starts writing the bot's text into a draft record; returns at once. */
 export function startWriting(ctx: ServerContext, draft: MessageRow): void {
   const writer = ctx.chat.startWriter();
-  write(ctx, draft, writer.signal)
-    .catch((error: unknown) => {
-      if (!writer.signal.aborted) ctx.log(`[对话] 回复 ${draft.id} 写入失败: ${error instanceof Error ? error.stack : String(error)}`);
-    })
-    .finally(writer.done);
+  void writeWithRetries(ctx, draft, writer.signal).finally(writer.done);
+}
+
+async function writeWithRetries(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
+  let pause = FIRST_RETRY_MS;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      if (attempt <= WRITE_ATTEMPTS) await write(ctx, draft, signal);
+      else finish(ctx, draft, FALLBACK_REPLY, null);
+      return;
+    } catch (error) {
+      if (signal.aborted) return;
+      ctx.log(`[对话] 回复 ${draft.id} 写入失败（第 ${attempt} 次）: ${error instanceof Error ? error.stack : String(error)}`);
+      if (attempt > WRITE_ATTEMPTS) return;
+    }
+    try {
+      await sleep(pause, undefined, { signal });
+    } catch {
+      return;
+    }
+    pause *= 2;
+  }
 }
 
 /** Replies that were still being written when the server stopped are written again from the start. */
@@ -51,29 +79,38 @@ export function replyIfMissing(ctx: ServerContext, conversation: ConversationRow
 async function write(ctx: ServerContext, draft: MessageRow, signal: AbortSignal): Promise<void> {
   const delay = ctx.testControls.takeReplyDelay(() => conversationBot(ctx, draft.conversation_id));
   if (delay > 0) await sleep(delay, undefined, { signal });
-  const conversationId = draft.conversation_id;
   const request = replyRequest(ctx, draft);
+  const conversationId = draft.conversation_id;
   const scripted = ctx.testControls.takeScriptedReply(conversationOwner(ctx, conversationId));
   const { reply, streamed } = scripted
     ? { reply: { ...scripted, kind: 'scripted' }, streamed: false }
     : await compose(ctx, request, draft, signal);
-  if (streamed) {
-    // the model's text grew in the record while it came; it is final now
-    finishDraft(ctx, draft.id, reply.text, reply.translated);
-    ctx.chat.watch.changed(conversationId);
-    return;
-  }
+  // a model's reply grew in the record while it came; an offline one exists whole at once, so waiting
+  // would only be for show (tests that watch a reply being written ask for the steps)
+  if (!streamed && ctx.settings.growOfflineReplies) await grow(ctx, draft, reply, signal);
+  finish(ctx, draft, reply, request.persona);
+}
 
+/** The growth steps a streamed reply shows: all but the last part of the text, one step every `replyStepMs`. */
+async function grow(ctx: ServerContext, draft: MessageRow, reply: ComposedReply, signal: AbortSignal): Promise<void> {
   const words = reply.text.split(' ');
   const steps = Math.min(GROWTH_STEPS, words.length);
-  for (let step = 1; step <= steps; step++) {
+  for (let step = 1; step < steps; step++) {
     await sleep(ctx.settings.replyStepMs, undefined, { signal });
-    if (step < steps) {
-      updateDraftText(ctx, draft.id, words.slice(0, Math.ceil((step * words.length) / steps)).join(' '));
-    } else {
-      finishDraft(ctx, draft.id, reply.text, reply.translated);
-    }
-    ctx.chat.watch.changed(conversationId);
+    updateDraftText(ctx, draft.id, words.slice(0, Math.ceil((step * words.length) / steps)).join(' '));
+    ctx.chat.watch.changed(draft.conversation_id);
+  }
+  if (steps > 0) await sleep(ctx.settings.replyStepMs, undefined, { signal });
+}
+
+/** The final text, and its speech synthesised now so that the first play has it ready. */
+function finish(ctx: ServerContext, draft: MessageRow, reply: ComposedReply, persona: Persona | null): void {
+  finishDraft(ctx, draft.id, reply.text, reply.translated);
+  ctx.chat.watch.changed(draft.conversation_id);
+  if (persona) {
+    ctx.speech.prepare(botSpeech(persona, reply.text), SPEECH_OUTPUT_FORMAT, (error) =>
+      ctx.log(`[语音] 回复 ${draft.id} 的语音合成失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 }
 

@@ -82,7 +82,8 @@ describe('text to speech', () => {
     expect(Buffer.from(await (await tts(body)).arrayBuffer())).toEqual(bytes);
     const other = Buffer.from(await (await tts(ssml('Hello! Tom &amp; Jerry say &quot;hi&quot; &lt;3', 'en-GB-RyanNeural', 'Male'))).arrayBuffer());
     expect(other).not.toEqual(bytes);
-  });
+    // the first synthesis starts a worker thread, which takes a while on a busy machine
+  }, 30_000);
 
   it.each<{ name: string; headers: Record<string, string>; status: number }>([
     { name: 'no key', headers: { 'Ocp-Apim-Subscription-Key': '' }, status: 401 },

@@ -2,7 +2,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { parseSsml, SsmlError } from './ssml';
-import { cachedSpeech, MP3_FORMATS } from './synthesizer';
+import { SpeechBusyError } from './speech_pool';
+import { MP3_FORMATS } from './synthesizer';
 import { hasSound, readWav } from './wav';
 
 export const SPEECH_PREFIX = '/speech';
@@ -64,7 +65,7 @@ export async function registerSpeechStandIns(app: FastifyInstance): Promise<void
       speech.post(TTS_PATH, async (request, reply) => {
         if (!hasValidKey(request)) return refuseKey(reply);
         const format = header(request, 'x-microsoft-outputformat');
-        if (!(format in MP3_FORMATS)) return badRequest(reply, 'Unsupported X-Microsoft-OutputFormat; only MP3 formats are offered.');
+        if (!Object.hasOwn(MP3_FORMATS, format)) return badRequest(reply, 'Unsupported X-Microsoft-OutputFormat; only MP3 formats are offered.');
         const body = request.body;
         if (!isContentType(request, 'application/ssml+xml') || !Buffer.isBuffer(body)) {
           return badRequest(reply, 'The body must be SSML (application/ssml+xml).');
@@ -77,7 +78,14 @@ export async function registerSpeechStandIns(app: FastifyInstance): Promise<void
           if (error instanceof SsmlError) return badRequest(reply, error.message);
           throw error;
         }
-        const mp3 = cachedSpeech(ctx.settings.dataDir, speechRequest, format);
+        let mp3: Buffer;
+        try {
+          mp3 = await ctx.speech.speak(speechRequest, format, request.ip);
+        } catch (error) {
+          if (!(error instanceof SpeechBusyError)) throw error;
+          // the real service's throttling answer
+          return reply.code(429).header('Retry-After', '2').send({ error: { code: '429', message: 'Too many requests.' } });
+        }
         return reply.header('Content-Type', 'audio/mpeg').header('Cache-Control', 'no-store').send(mp3);
       });
 

@@ -1,7 +1,4 @@
-import { createHash } from 'node:crypto';
-import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { stableHash } from '../chat/reply_engine';
 import { readWav } from './wav';
@@ -95,27 +92,4 @@ export function speakSamples(text: string, voice: string, gender: string | null,
 export function synthesize(text: string, voice: string, gender: string | null, format: string): Buffer {
   const { sampleRate, kbps } = MP3_FORMATS[format];
   return encodeMp3(speakSamples(text, voice, gender, sampleRate), sampleRate, kbps);
-}
-
-/** Synthesised speech kept in the data folder, one file per format, voice and text. */
-export function cachedSpeech(
-  dataDir: string,
-  request: { text: string; voice: string; gender: string | null },
-  format: string,
-): Buffer {
-  const key = createHash('sha256').update(`${format}\n${request.voice}\n${request.gender ?? ''}\n${request.text}`).digest('hex');
-  const dir = path.join(dataDir, 'speech_cache');
-  const file = path.join(dir, `${key}.mp3`);
-  try {
-    return fs.readFileSync(file);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-  }
-  const mp3 = synthesize(request.text, request.voice, request.gender, format);
-  fs.mkdirSync(dir, { recursive: true });
-  // written aside and renamed, so a reader never sees half a file
-  const partial = `${file}.${process.pid}.${Date.now()}.part`;
-  fs.writeFileSync(partial, mp3);
-  fs.renameSync(partial, file);
-  return mp3;
 }

@@ -16,7 +16,8 @@ export function isValidObjectKey(key: string): boolean {
     !key.includes('\\') &&
     !key.includes('..') &&
     !CONTROL_CHARACTERS.test(key) &&
-    key.split('/').every((segment) => segment !== '' && segment !== '.')
+    // a segment becomes a file name, which the file system limits to 255 bytes
+    key.split('/').every((segment) => segment !== '' && segment !== '.' && Buffer.byteLength(segment) <= 255)
   );
 }
 

@@ -213,3 +213,102 @@ describe('object names that could leave the storage folder', () => {
     expect(served.body).toContain('<Code>InvalidObjectName</Code>');
   });
 });
+
+describe('uploads the stand-in refuses to keep', () => {
+  it('never replaces an object that exists', async () => {
+    const key = uniqueKey('manage-img', 'jpg');
+    const original = randomBytes(500);
+    expect((await upload('image', form({ key, policy: APP_POLICY, bytes: original }))).status).toBe(200);
+    const again = await upload('image', form({ key, policy: APP_POLICY, bytes: randomBytes(500) }));
+    expect(again.status).toBe(409);
+    expect(await again.text()).toContain('<Code>FileAlreadyExists</Code>');
+    const served = await fetch(`${server.appConfig().oss.image.publicBase}/${key}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(original);
+  });
+
+  it('keeps each bucket to the size of what it is for, whatever the signed policy allows', async () => {
+    const plain = await startTestServer();
+    try {
+      const { oss } = plain.appConfig();
+      const policyText = Buffer.from(JSON.stringify(APP_POLICY)).toString('base64');
+      const signed = (bytes: number) => {
+        const data = new FormData();
+        data.append('key', uniqueKey('manage-video', 'wav'));
+        data.append('policy', policyText);
+        data.append('OSSAccessKeyId', oss.accessKeyId);
+        data.append('success_action_status', '200');
+        data.append('Signature', createHmac('sha1', oss.accessKeySecret).update(policyText).digest('base64'));
+        data.append('file', new Blob([new Uint8Array(bytes)]), 'a.wav');
+        return data;
+      };
+      expect((await fetch(oss.video.endpoint, { method: 'POST', body: signed(8 * 1024 * 1024) })).status).toBe(200);
+      const tooLarge = await fetch(oss.video.endpoint, { method: 'POST', body: signed(8 * 1024 * 1024 + 1) });
+      expect(tooLarge.status).toBe(400);
+      expect(await tooLarge.text()).toContain('<Code>EntityTooLarge</Code>');
+    } finally {
+      await plain.stop();
+    }
+  });
+});
+
+/** A raw POST to the image bucket, for bodies fetch would not send. */
+function rawPost(headers: Record<string, string>, body: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      { host: '127.0.0.1', port: server.port, path: '/oss/image', method: 'POST', headers },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8').on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body: text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+describe('malformed uploads', () => {
+  const boundary = 'XyZ123';
+  const start = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  it.each([
+    { name: 'a form that breaks off', type: `multipart/form-data; boundary=${boundary}`, body: `${start('key', 'a.jpg')}--${boundary}\r\nContent-Disp` },
+    { name: 'a form without its boundary', type: 'multipart/form-data', body: start('key', 'a.jpg') },
+    { name: 'a form whose file never ends', type: `multipart/form-data; boundary=${boundary}`, body: `${start('key', 'a.jpg')}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a"\r\n\r\nabc` },
+  ])('answers $name with 400', async ({ type, body }) => {
+    const answer = await rawPost({ 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(body)) }, body);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toContain('<Code>InvalidArgument</Code>');
+  });
+
+  it('refuses a key with a name segment longer than a file name can be', async () => {
+    const response = await upload('image', form({ key: `manage-img/${'a'.repeat(256)}.jpg`, policy: APP_POLICY, bytes: randomBytes(10) }));
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('<Code>InvalidObjectName</Code>');
+  });
+});
+
+describe('a storage folder that cannot be written', () => {
+  it('answers the upload at once with a server error', async () => {
+    const broken = await startTestServer();
+    try {
+      const storage = path.join(broken.dataDir, 'storage');
+      fs.mkdirSync(storage, { recursive: true });
+      // no file can be created there, not even by root
+      fs.symlinkSync('/proc/self', path.join(storage, 'incoming'));
+      const { oss } = broken.appConfig();
+      const policyText = Buffer.from(JSON.stringify(APP_POLICY)).toString('base64');
+      const data = new FormData();
+      data.append('key', uniqueKey('manage-img', 'jpg'));
+      data.append('policy', policyText);
+      data.append('OSSAccessKeyId', oss.accessKeyId);
+      data.append('Signature', createHmac('sha1', oss.accessKeySecret).update(policyText).digest('base64'));
+      data.append('file', new Blob([new Uint8Array(randomBytes(200_000))]), 'a.jpg');
+      const response = await fetch(oss.image.endpoint, { method: 'POST', body: data, signal: AbortSignal.timeout(5000) });
+      expect(response.status).toBe(500);
+      expect(await response.text()).toContain('<Code>InternalError</Code>');
+    } finally {
+      await broken.stop();
+    }
+  });
+});

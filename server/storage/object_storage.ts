@@ -32,6 +32,23 @@ export const PUBLIC_PREFIX = '/oss-public';
 
 const isBucket = (name: string): name is Bucket => (BUCKETS as readonly string[]).includes(name);
 
+/** What each bucket is for: a picture, or a recording of about 30 s; the signed policy cannot raise it. */
+export const BUCKET_MAX_BYTES: Readonly<Record<Bucket, number>> = {
+  image: 10 * 1024 * 1024,
+  video: 8 * 1024 * 1024,
+};
+
+const maxBytes = (ctx: ServerContext, bucket: Bucket) => Math.min(BUCKET_MAX_BYTES[bucket], ctx.settings.maxUploadBytes);
+
+/** Thrown by receive() when this server cannot write (disk full, read-only folder): a fault of ours, not of the form. */
+class StorageFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super('the upload could not be written');
+  }
+}
+
+const malformedForm = () => new OssError(400, 'InvalidArgument', 'The request could not be read as a POST form.');
+
 export const storageRoot = (ctx: ServerContext) => path.join(ctx.settings.dataDir, 'storage');
 export const bucketDir = (ctx: ServerContext, bucket: Bucket) => path.join(storageRoot(ctx), 'buckets', bucket);
 const incomingDir = (ctx: ServerContext) => path.join(storageRoot(ctx), 'incoming');
@@ -84,7 +101,6 @@ interface Received {
 }
 
 async function receive(ctx: ServerContext, stream: Readable & { truncated?: boolean }): Promise<Received> {
-  await fs.promises.mkdir(incomingDir(ctx), { recursive: true });
   const file = path.join(incomingDir(ctx), randomBytes(12).toString('hex'));
   const md5 = createHash('md5');
   let size = 0;
@@ -96,10 +112,18 @@ async function receive(ctx: ServerContext, stream: Readable & { truncated?: bool
     },
   });
   try {
-    await pipeline(stream, measure, fs.createWriteStream(file, { flags: 'wx' }));
+    await fs.promises.mkdir(incomingDir(ctx), { recursive: true });
   } catch (error) {
-    await fs.promises.rm(file, { force: true });
-    throw error;
+    throw new StorageFailure(error);
+  }
+  let sinkFailed = false;
+  try {
+    const sink = fs.createWriteStream(file, { flags: 'wx' }).once('error', () => (sinkFailed = true));
+    await pipeline(stream, measure, sink);
+  } catch (error) {
+    await fs.promises.rm(file, { force: true }).catch(() => {});
+    // the body broke off (the client's doing) unless it was our side that failed
+    throw sinkFailed ? new StorageFailure(error) : error;
   }
   return { file, size, truncated: Boolean(stream.truncated), md5: md5.digest('hex').toUpperCase() };
 }
@@ -113,14 +137,19 @@ async function store(ctx: ServerContext, bucket: Bucket, key: string, received: 
   const target = objectFile(bucketDir(ctx, bucket), key);
   try {
     await fs.promises.mkdir(path.dirname(target), { recursive: true });
-    await fs.promises.rename(received.file, target);
+    // a hard link fails if the name is taken, so an object is never replaced, not even by two uploads at once
+    await fs.promises.link(received.file, target);
   } catch (error) {
-    // an object "a" and an object "a/b" cannot both be files
     const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'EEXIST' && (await fs.promises.stat(target)).isFile()) throw fileAlreadyExists();
+    // an object "a" and an object "a/b" cannot both be files
     if (code === 'ENOTDIR' || code === 'EISDIR' || code === 'EEXIST' || code === 'ENOTEMPTY') throw invalidObjectName();
     throw error;
   }
 }
+
+const fileAlreadyExists = () =>
+  new OssError(409, 'FileAlreadyExists', 'The object you specified already exists and can not be overwritten.');
 
 interface PostForm {
   key: string;
@@ -140,7 +169,7 @@ async function readForm(ctx: ServerContext, bucket: Bucket, request: FastifyRequ
   let accepted: { policy: PostPolicy; received: Received } | null = null;
   try {
     const parts = request.parts({
-      limits: { fileSize: ctx.settings.maxUploadBytes + 1, fieldSize: 64 * 1024, fields: 50, parts: 100 },
+      limits: { fileSize: maxBytes(ctx, bucket) + 1, fieldSize: 64 * 1024, fields: 50, parts: 100 },
     });
     for await (const part of parts) {
       if (part.type === 'field') {
@@ -149,17 +178,22 @@ async function readForm(ctx: ServerContext, bucket: Bucket, request: FastifyRequ
       } else if (accepted || refusal || part.fieldname.toLowerCase() !== 'file') {
         await drain(part.file);
       } else {
+        let policy: PostPolicy;
         try {
-          const policy = authorize(ctx, bucket, fields);
-          accepted = { policy, received: await receive(ctx, part.file) };
+          policy = authorize(ctx, bucket, fields);
         } catch (error) {
           refusal = error;
           await drain(part.file);
+          continue;
         }
+        accepted = { policy, received: await receive(ctx, part.file) };
       }
     }
   } catch (error) {
     if (accepted) await fs.promises.rm(accepted.received.file, { force: true });
+    if (error instanceof StorageFailure) throw error.cause;
+    // a truncated body, a missing boundary and the like
+    if (!(error instanceof OssError)) throw malformedForm();
     throw error;
   }
   if (refusal) throw refusal;
@@ -180,23 +214,28 @@ export async function registerObjectStorage(app: FastifyInstance): Promise<void>
     scope.setErrorHandler(async (error, request, reply) => {
       if (error instanceof OssError) return sendOssError(reply, error);
       const status = (error as { statusCode?: number }).statusCode;
-      if (status !== undefined && status >= 400 && status < 500) {
-        return sendOssError(reply, new OssError(400, 'InvalidArgument', 'The request could not be read as a POST form.'));
-      }
+      if (status !== undefined && status >= 400 && status < 500) return sendOssError(reply, malformedForm());
       ctx.reportError(request, error);
+      // the rest of the body may still be on its way: close instead of reading it
+      reply.header('Connection', 'close');
       return sendOssError(reply, new OssError(500, 'InternalError', 'We encountered an internal error. Please try again.'));
     });
 
     scope.post<{ Params: { bucket: string } }>(`${UPLOAD_PREFIX}/:bucket`, async (request, reply) => {
       const { bucket } = request.params;
       if (!isBucket(bucket)) throw noSuchBucket();
+      const wait = await ctx.rateLimits.take('upload', request);
+      if (wait !== null) {
+        reply.header('Retry-After', String(wait));
+        throw new OssError(429, 'TooManyRequests', 'Too many uploads from this address; please slow down.');
+      }
       if (!request.isMultipart()) {
         throw new OssError(400, 'InvalidArgument', 'Bucket POST must be of the enclosure-type multipart/form-data.');
       }
       const form = await readForm(ctx, bucket, request);
       try {
         if (ctx.testControls.takeUploadFailure()) throw new OssError(503, 'ServiceUnavailable', 'Please try again later.');
-        const limit = ctx.settings.maxUploadBytes;
+        const limit = maxBytes(ctx, bucket);
         checkSize(form.policy, form.received.truncated ? limit + 1 : form.received.size, limit);
         await store(ctx, bucket, form.key, form.received);
       } finally {

@@ -79,6 +79,8 @@ export const AppConfigSchema = z.object({
           operator: optionalText,
           /** login token of the one-click check, or '' for none */
           token: optionalText,
+          /** where the stand-in asks for a one-time token instead (POST, answers {"token"}) */
+          tokenUrl: z.optional(z.string()),
         }),
         {},
       ),

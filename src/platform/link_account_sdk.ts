@@ -38,7 +38,7 @@ export const linkAccountStandIn = {
   invokeMethod(method, args) {
     // The SDK app key is a setting, not something to write down.
     recordStandInCall('linkaccount', method, method === 'init' ? { key: args.key ? 'app-key' : '' } : args);
-    const { maskedNumber, token } = appConfig().standIns.linkAccount;
+    const { maskedNumber, token, tokenUrl } = appConfig().standIns.linkAccount;
     switch (method) {
       case 'init':
       case 'setDebug':
@@ -46,9 +46,22 @@ export const linkAccountStandIn = {
       case 'preLogin':
         return Promise.resolve(sdkAnswer(1, maskedNumber === '' ? undefined : { mobile: maskedNumber }, { code: noNumber, msg: 'no number' }));
       case 'getLoginToken':
-        return Promise.resolve(sdkAnswer(2, token === '' ? undefined : { accessToken: token }, { code: noToken, msg: 'no token' }));
+        return (tokenUrl ? oneTimeToken(tokenUrl) : Promise.resolve(token)).then((issued) =>
+          sdkAnswer(2, issued === '' ? undefined : { accessToken: issued }, { code: noToken, msg: 'no token' }),
+        );
     }
   },
 } satisfies LinkAccountChannel;
+
+/** A fresh token for one log-in, as the SDK gets one from the carrier; '' when there is none. */
+async function oneTimeToken(url: string): Promise<string> {
+  try {
+    const response = await fetch(url, { method: 'POST' });
+    const body = response.ok ? ((await response.json()) as { token?: unknown }) : {};
+    return typeof body.token === 'string' ? body.token : '';
+  } catch {
+    return '';
+  }
+}
 
 export const linkAccountChannel = facility<LinkAccountChannel>(() => linkAccountStandIn);

@@ -3,6 +3,7 @@ import { appConfig } from '@/config/app_config';
 import { MavoLogger } from '../utils/mavo_logger';
 import { audioFiles } from '@/platform/audio_files';
 import { localFiles } from '@/platform/files';
+import { SPEECH_OUTPUT_FORMAT } from '@/contracts/speech';
 import { buildSpeakSsml } from './ssml';
 import { postForBytes } from './speech_http_client';
 
@@ -84,7 +85,7 @@ export class TextToSpeechPlugin {
         {
           'Ocp-Apim-Subscription-Key': speech.subscriptionKey,
           'Content-Type': 'application/ssml+xml',
-          'X-Microsoft-OutputFormat': 'audio-16khz-128kbitrate-mono-mp3',
+          'X-Microsoft-OutputFormat': SPEECH_OUTPUT_FORMAT,
         },
         buildSpeakSsml(request),
       );
