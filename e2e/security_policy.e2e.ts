@@ -35,7 +35,8 @@ test('the app and the operator pages run under the security policy without a vio
   await signInThroughApi(page, apiBase, String(13600000000 + Math.floor(Math.random() * 9_000_000)));
   await page.reload();
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-  await expect(page.getByRole('img').first()).toBeVisible();
+  // pictures are decorative here (empty alt), so they are found by tag
+  await expect(page.locator('img[src]').first()).toBeVisible();
 
   // a room: pictures, the local database, a message, its reply and its speech
   await page.getByRole('button', { name: bots[0].name, exact: true }).click();

@@ -1,59 +1,184 @@
-// Prints the gzip weight of what index.html loads before the first screen, and the time to that screen
-// at 4x CPU slowdown in Chromium, for a first launch (consent page) and a returning user (tabs).
-import { execSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The first screen as the user gets it, at 4x CPU slowdown, side by side with a bare page (the same
+// React and antd-mobile built by the same Vite: a tab bar and five list items), runs interleaved:
+//   - fresh install: until the consent page's "同意" is in the DOM;
+//   - returning user (stored replies of an earlier start, cold HTTP cache): until the first bot's name
+//     is in the DOM, and until the main thread is free after it (no long task for a second);
+//   - the same with a warm HTTP cache.
+// Every request and every wire byte counts (config.json, API calls, pictures), and the main thread's
+// script time, long tasks and blocking time, which a busy machine sways less than wall times.
+//   npm run bench            (BENCH_ROUNDS=7 for more rounds)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startServer } from '../server/app';
+import react from '@vitejs/plugin-react';
+import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
+import { PERSONAS } from '../server/chat/bots';
+import { startTestServer } from '../server/testing';
+import { blockingMs, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, median, phoneContext } from './bench_support';
 
-const distDir = resolve('dist');
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-const server = await startServer({ port: 0, dataDir: mkdtempSync(join(tmpdir(), 'loquo-bench-')), distDir });
-const executablePath = process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim();
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
+const quietMs = 1000;
+const firstBot = PERSONAS[0].name;
 
-function gzipSize(urlPath: string): number {
-  const file = join(distDir, decodeURIComponent(urlPath.replace(/^\//, '')));
-  return existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
+const appOut = mkdtempSync(join(tmpdir(), 'loquo-bench-app-'));
+const bareOut = mkdtempSync(join(tmpdir(), 'loquo-bench-bare-'));
+await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root: resolve('scripts/bench_bare'),
+  base: './',
+  plugins: [react()],
+  build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
+});
+const appServer = await startTestServer({ distDir: appOut });
+const bareServer = await startTestServer({ distDir: bareOut });
+const bareUrl = `${bareServer.origin}/?items=${PERSONAS.map((persona) => encodeURIComponent(persona.name)).join(',')}`;
+const browser = await launchChromium();
+
+interface Visit {
+  /** ms from navigation start until the awaited text is in the DOM */
+  ready: number;
+  /** ms until the main thread is free after that: the end of the last long task, or `ready` */
+  free: number;
+  requests: number;
+  /** response headers and bodies as they crossed the wire */
+  wireBytes: number;
+  scriptMs: number;
+  longTasks: number;
+  blockingMs: number;
 }
 
-async function measure(label: string, returning: boolean, firstScreenText: string, runs = 5) {
-  const times: number[] = [];
-  let bytes = 0;
-  let files: string[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    if (returning) await page.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const loaded: string[] = [];
-    page.on('requestfinished', (request) => {
-      const url = new URL(request.url());
-      if (/\.(js|css)$/.test(url.pathname)) loaded.push(url.pathname);
-    });
-    await page.goto(server.origin + '/', { waitUntil: 'commit' });
-    await page.getByText(firstScreenText, { exact: true }).first().waitFor();
-    times.push(await page.evaluate(() => performance.now()));
-    if (run === 0) {
-      files = [...new Set(loaded)];
-      bytes = files.reduce((sum, file) => sum + gzipSize(file), 0);
+/** Page-side: notes the moment the text first is in the DOM, from the first bytes of the page. */
+const readyWatch = (text: string) => `(() => {
+  const xpath = '//*[normalize-space(text())=' + JSON.stringify(${JSON.stringify(text)}) + ']';
+  const check = () => {
+    if (window.__ready !== undefined || !document.documentElement) return;
+    if (document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue) {
+      window.__ready = performance.now();
+      observer.disconnect();
     }
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+async function visit(page: Page, url: string): Promise<Visit> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  const sizes: Promise<number>[] = [];
+  let requests = 0;
+  const onFinished = (request: import('playwright-core').Request) => {
+    if (!/^https?:/.test(request.url())) return;
+    requests += 1;
+    sizes.push(
+      request.sizes().then((size) => size.responseHeadersSize + size.responseBodySize, () => 0),
+    );
+  };
+  page.on('requestfinished', onFinished);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction('window.__ready !== undefined', undefined, { polling: 100, timeout: 60_000 });
+  const ready = (await page.evaluate('window.__ready')) as number;
+  // free: a second with no long task after the text arrived
+  let tasks: [number, number][] = [];
+  for (let waited = 0; waited < 15_000; waited += 200) {
+    tasks = await longTasks(page);
+    const lastEnd = Math.max(ready, ...tasks.map(([start, duration]) => start + duration));
+    const now = (await page.evaluate('performance.now()')) as number;
+    if (now - lastEnd >= quietMs) break;
+    await page.waitForTimeout(200);
+  }
+  const free = Math.max(ready, ...tasks.map(([start, duration]) => start + duration));
+  const busy = tasks.filter(([start]) => start < free);
+  const { script } = await mainThreadSeconds(cdp);
+  page.off('requestfinished', onFinished);
+  const wireBytes = (await Promise.all(sizes)).reduce((sum, size) => sum + size, 0);
+  await cdp.detach();
+  return { ready, free, requests, wireBytes, scriptMs: script * 1000, longTasks: busy.length, blockingMs: blockingMs(busy) };
+}
+
+async function newPage(context: import('playwright-core').BrowserContext, text: string): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(longTaskRecorder);
+  await page.addInitScript(readyWatch(text));
+  return page;
+}
+
+/** A first launch of the app: nothing stored. */
+async function freshApp(browserToUse: Browser): Promise<Visit> {
+  const context = await phoneContext(browserToUse);
+  try {
+    return await visit(await newPage(context, '同意'), appServer.origin + '/');
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  console.log(`\n${label}`);
-  console.log(`  first screen gzip: ${(bytes / 1024).toFixed(1)} KiB in ${files.length} files`);
-  for (const file of files) console.log(`    ${(gzipSize(file) / 1024).toFixed(1).padStart(6)} KiB  ${file}`);
-  console.log(`  time to first screen at 4x CPU slowdown: median ${times[Math.floor(times.length / 2)].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times.at(-1)!.toFixed(0)}, ${runs} runs)`);
 }
 
+/**
+ * One start to store what a start stores, then a start with a cold HTTP cache and one with a warm
+ * cache, each in a new tab of the same profile.
+ */
+async function returning(browserToUse: Browser, url: string, text: string, consent: boolean): Promise<[Visit, Visit]> {
+  const context = await phoneContext(browserToUse);
+  try {
+    if (consent) await context.addInitScript(() => localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false'));
+    const earlier = await newPage(context, text);
+    await visit(earlier, url);
+    await earlier.close();
+    const coldPage = await newPage(context, text);
+    const cdp = await context.newCDPSession(coldPage);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    const cold = await visit(coldPage, url);
+    await coldPage.close();
+    const warm = await visit(await newPage(context, text), url);
+    return [cold, warm];
+  } finally {
+    await context.close();
+  }
+}
+
+const results = { fresh: [] as Visit[], bare: [] as Visit[], cold: [] as Visit[], bareCold: [] as Visit[], warm: [] as Visit[], bareWarm: [] as Visit[] };
 try {
-  await measure('First launch (consent page)', false, '用户协议及隐私政策');
-  await measure('Returning user (tabs)', true, '首页');
+  for (let round = 0; round < rounds; round += 1) {
+    // interleaved, so that a busy spell of the machine falls on both sides
+    results.fresh.push(await freshApp(browser));
+    const [bareCold, bareWarm] = await returning(browser, bareUrl, firstBot, false);
+    const [cold, warm] = await returning(browser, appServer.origin + '/', firstBot, true);
+    const [bareCold2, bareWarm2] = await returning(browser, bareUrl, firstBot, false);
+    results.bare.push(bareCold);
+    results.bareCold.push(bareCold2);
+    results.cold.push(cold);
+    results.warm.push(warm);
+    results.bareWarm.push(bareWarm, bareWarm2);
+    process.stdout.write(`round ${round + 1}/${rounds} done\n`);
+  }
 } finally {
   await browser.close();
-  await server.close();
+  await appServer.stop();
+  await bareServer.stop();
+  rmSync(appOut, { recursive: true, force: true });
+  rmSync(bareOut, { recursive: true, force: true });
 }
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+function row(label: string, app: Visit[], bare: Visit[], withFree: boolean): void {
+  const m = (visits: Visit[], key: keyof Visit) => median(visits.map((visit) => visit[key]));
+  const side = (visits: Visit[]) =>
+    `${m(visits, 'ready').toFixed(0)}${withFree ? ` / ${m(visits, 'free').toFixed(0)}` : ''} ms, ` +
+    `${m(visits, 'requests')} requests, ${kib(m(visits, 'wireBytes'))}, ` +
+    `script ${m(visits, 'scriptMs').toFixed(0)} ms, ${m(visits, 'longTasks')} long tasks, blocking ${m(visits, 'blockingMs').toFixed(0)} ms`;
+  console.log(`\n${label}`);
+  console.log(`  app:  ${side(app)}`);
+  console.log(`  bare: ${side(bare)}`);
+  const ratio = (key: keyof Visit) => (m(app, key) / m(bare, key)).toFixed(2);
+  console.log(`  ratio app / bare: ${withFree ? `in the DOM ${ratio('ready')}x, main thread free ${ratio('free')}x` : `${ratio('ready')}x`}, script ${ratio('scriptMs')}x`);
+}
+
+console.log(`\nFirst screen, ${cpuSlowdown}x CPU slowdown, 390 x 844 DPR 2, medians of ${rounds} interleaved rounds, ${cpus().length} cores`);
+console.log('(times from navigation start; "a / b ms" is in the DOM / main thread free)');
+row('Fresh install: consent page ("同意") in the DOM', results.fresh, results.bare, false);
+row('Returning user, cold HTTP cache: first bot in the DOM / main thread free', results.cold, results.bareCold, true);
+row('Returning user, warm HTTP cache', results.warm, results.bareWarm, true);

@@ -5,9 +5,12 @@ import { registerModules } from './app/register_modules';
 import { MyApp } from './app/my_app';
 import { ConfigErrorPage } from './app/config_error_page';
 import { loadAppConfig } from './config/app_config';
+import { KeyValueStore } from './common/utils/key_value_store';
 
 async function main(): Promise<void> {
   registerModules();
+  // every start reads the store next: its code and data load while config.json is on its way
+  KeyValueStore.instance.whenReady().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadAppConfig();

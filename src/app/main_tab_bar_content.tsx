@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MavoRouter } from '../basic/router/mavo_router';
 import { useNavContext } from '../basic/router/nav_context';
 import { useVisibleFraction, VisibleFractionContext } from '../basic/router/visibility';
@@ -16,7 +16,10 @@ const tabs = [
   { label: '我的', route: '/user/home', icon: 'tabbar_my' },
 ] as const;
 
-/** The two-tab shell: both pages stay mounted; tabs change only through the bar or `HomeTabEvent`. */
+/**
+ * The two-tab shell; tabs change only through the bar or `HomeTabEvent`. A page is built on its
+ * tab's first visit, so the start pays for the visible tab only, and stays mounted after.
+ */
 export function MainTabBarContent() {
   const context = useNavContext();
   const fraction = useVisibleFraction();
@@ -25,11 +28,10 @@ export function MainTabBarContent() {
   const currentRef = useRef(current);
   currentRef.current = current;
 
-  // Built once, so switching tabs never rebuilds a page.
-  const pages = useMemo(
-    () => tabs.map((tab) => MavoRouter.getPageWithRouterName(context, tab.route) ?? <div />),
-    [context],
-  );
+  // Each built once, so switching tabs never rebuilds a page.
+  const build = (index: number) => MavoRouter.getPageWithRouterName(context, tabs[index].route) ?? <div />;
+  const [pages, setPages] = useState<readonly ReactNode[]>(() => tabs.map((_, index) => (index === 0 ? build(0) : undefined)));
+  if (pages[current] === undefined) setPages(pages.map((page, index) => (index === current ? build(index) : page)));
 
   useEffect(() => {
     let open = true;
@@ -63,7 +65,9 @@ export function MainTabBarContent() {
             style={{ visibility: index === current ? 'visible' : 'hidden' }}
             aria-hidden={index !== current}
           >
-            <VisibleFractionContext.Provider value={index === current ? fraction : 0}>{page}</VisibleFractionContext.Provider>
+            {page !== undefined && (
+              <VisibleFractionContext.Provider value={index === current ? fraction : 0}>{page}</VisibleFractionContext.Provider>
+            )}
           </div>
         ))}
       </div>

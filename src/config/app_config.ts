@@ -8,7 +8,9 @@ export class ConfigLoadError extends Error {}
 export async function loadAppConfig(url = './config.json'): Promise<AppConfig> {
   let body: unknown;
   try {
-    const response = await fetch(url, { cache: 'no-store' });
+    // the default cache mode takes index.html's preload of it; the server does not let it be kept,
+    // so a replaced file is still read at the next start
+    const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
     body = await response.json();
   } catch (error) {

@@ -109,11 +109,14 @@ export class NetworkManager {
 
   private static async _send(request: PendingRequest): Promise<unknown> {
     const settings = NetworkSettings.instance;
-    const baseUrl = await settings.initConfig();
+    // side by side: each may first load its own code
+    const [baseUrl, token, http] = await Promise.all([
+      settings.initConfig(),
+      MavoRouter.instance.moduleForInterfacer(ManagerInterfacer)?.getToken(),
+      httpClient(),
+    ]);
     const platform = currentPlatform();
-    const token = (await MavoRouter.instance.moduleForInterfacer(ManagerInterfacer)?.getToken()) ?? '';
-    const http = await httpClient();
-    const headers = http.Headers.from(commonHeaders(platform, settings, token));
+    const headers = http.Headers.from(commonHeaders(platform, settings, token ?? ''));
     // the engine refuses the header and sends its own default, which is the same text
     if (!scriptMaySetUserAgent()) headers.delete('User-Agent');
     const url = joinUrl(baseUrl, request.path);

@@ -9,6 +9,7 @@ import { DeviceUtils } from './device_utils';
 import { HostManager, type HostConfiguration } from './host_configuration';
 import { HostTypeEnum, hostTypeTag } from './host_type_enum';
 import { Proxy } from './proxy';
+import { Cryptom } from './cryptom';
 import { RSAEncrypt } from './rsa_encrypt';
 
 /** Channel reported when the native side names none. */
@@ -47,12 +48,16 @@ export class NetworkSettings {
 
   /** The configuration pass: the request base URL, refreshing `cid` and `cidV2` on the way. */
   async initConfig(): Promise<string> {
-    const version = await DeviceUtils.versionNum();
+    Cryptom.preload();
     const platform = DeviceUtils.platform;
-    const identifier = (await DeviceUtils.deviceIdentifier()) ?? '';
-    this.cid = identifier;
-    this.cidV2 = await RSAEncrypt.getEncodeCid(this.hostConfiguration.productWord + identifier);
-    const tag = (await CacheUtils.getString(CacheKeys.envType)) || hostTypeTag[HostTypeEnum.PRO];
+    const [version, identifier, storedTag] = await Promise.all([
+      DeviceUtils.versionNum(),
+      DeviceUtils.deviceIdentifier(),
+      CacheUtils.getString(CacheKeys.envType),
+    ]);
+    this.cid = identifier ?? '';
+    this.cidV2 = await RSAEncrypt.getEncodeCid(this.hostConfiguration.productWord + this.cid);
+    const tag = storedTag || hostTypeTag[HostTypeEnum.PRO];
     const base = this.hostConfiguration.baseUrl(this._getHostTypeWithTagName(tag));
     this.baseUrl = `${base}${platform}/${version}`;
     return this.baseUrl;

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { CssSpinner } from './css_spinner';
 import styles from './loading_view.module.css';
 
 /** The 70 x 70 white card with a spinner, shared by the loading view and the loading overlay. */
 export function LoadingCard({ raised = false }: { raised?: boolean }) {
   return (
     <div className={`${styles.card} ${raised ? styles.raised : ''}`}>
-      <SpinLoading color="primary" style={{ '--size': '30px' }} />
+      <CssSpinner />
     </div>
   );
 }

@@ -13,6 +13,8 @@ export const CacheKeys = {
   praise: 'praise',
   appLastUpdateTimes: 'app_last_update_times',
   isAccectPricle: 'isAccectPricle',
+  homeBots: 'cache_home_bots',
+  homeBanners: 'cache_home_banners',
 } as const;
 
 /** Kept in the platform's secure storage instead of plain preferences. */

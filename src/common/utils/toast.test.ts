@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+// the instance the facade loads
+import Toast from 'antd-mobile/es/components/toast';
 import { hideLoading, showLoading, showToast } from './toast';
 
 const overlays = () => document.body.querySelectorAll('[role="status"][aria-label="加载中"]');
@@ -15,6 +16,15 @@ afterEach(async () => {
 });
 
 describe('toast facade', () => {
+  it('keeps the order of the toasts asked for while its code loads: the last one stays', async () => {
+    showToast('第一条');
+    showToast('第二条');
+    await vi.waitFor(() => expect(toastText('第二条')).toBeTruthy());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(toastText('第二条')).toBeTruthy();
+    expect(toastText('第一条')).toBeFalsy();
+  });
+
   it('shows one loading overlay however often it is asked for, and removes it', async () => {
     await act(async () => {
       showLoading();
@@ -31,20 +41,20 @@ describe('toast facade', () => {
       showToast('登录成功，欢迎来到Loquo');
     });
     await act(async () => hideLoading());
-    expect(toastText('登录成功，欢迎来到Loquo')).toBeTruthy();
+    // the toast's code loads on the first toast
+    await vi.waitFor(() => expect(toastText('登录成功，欢迎来到Loquo')).toBeTruthy());
     expect(overlays()).toHaveLength(0);
   });
 
   it('keeps the line break of a toast text', async () => {
     await act(async () => showToast('您需要同意后才可以继续使用Loquo\n提供的服务'));
-    const span = toastText('您需要同意后才可以继续使用Loquo\n提供的服务')?.querySelector('span');
+    const span = await vi.waitFor(() => toastText('您需要同意后才可以继续使用Loquo\n提供的服务')!.querySelector('span'));
     expect(span?.style.whiteSpace).toBe('pre-line');
   });
 
-  it('shows nothing for an empty text', () => {
-    const show = vi.spyOn(Toast, 'show');
+  it('shows nothing for an empty text', async () => {
     showToast('  ');
-    expect(show).not.toHaveBeenCalled();
-    show.mockRestore();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.body.querySelector('.adm-toast-main')).toBeNull();
   });
 });

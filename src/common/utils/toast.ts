@@ -1,7 +1,9 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { Toast } from 'antd-mobile';
 import { LoadingOverlay } from '../ui/loading_overlay';
+
+// Loaded on the first toast: its mask and animation library would otherwise weigh on the first screen.
+let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
 
 // The toolkit breaks anywhere (break-all), which cuts English words in two;
 // Chinese still breaks between characters, and a word wider than the toast
@@ -11,7 +13,12 @@ const toastText = { whiteSpace: 'pre-line', wordBreak: 'normal', overflowWrap: '
 /** A short text toast; line breaks in the text are kept, an empty text shows nothing. */
 export function showToast(text: string): void {
   if (text.trim() === '') return;
-  Toast.show({ content: createElement('span', { style: toastText }, text) });
+  toastModule ??= import('antd-mobile/es/components/toast');
+  // one shared promise keeps toasts in the order they were asked for
+  toastModule.then(
+    ({ default: Toast }) => Toast.show({ content: createElement('span', { style: toastText }, text) }),
+    () => (toastModule = undefined),
+  );
 }
 
 // The overlay lives in its own root rather than in antd-mobile's single toast

@@ -133,4 +133,14 @@ describe('the load-more indicator', () => {
     render(<LoadMoreMessageActivity mode="processed" result="fail" dragDistance={70} />);
     expect(screen.getByText('加载失败，下拉重试')).toBeTruthy();
   });
+
+  it.each<[LoadMoreMode, boolean]>([
+    ['inactive', false],
+    ['drag', true],
+    ['processing', true],
+    ['processed', true],
+  ])('in mode %s has a spinner mounted: %s', (mode, mounted) => {
+    const { container } = render(<LoadMoreMessageActivity mode={mode} result="success" dragDistance={70} />);
+    expect(container.querySelector('svg') !== null).toBe(mounted);
+  });
 });

@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { CssSpinner } from '../css_spinner';
 import styles from './load_more_activity.module.css';
 
 /** Settings of the load-more indicator above the room's history. */
@@ -39,10 +39,13 @@ export interface LoadMoreMessageActivityProps {
 export function LoadMoreMessageActivity({ mode, result, dragDistance }: LoadMoreMessageActivityProps) {
   const spinner = showsLoadMoreSpinner(mode, result);
   const band = Math.max(dragDistance, LoadMoreActivity.triggerOffset);
+  // at rest the band is out of sight: a spinner mounted there would turn for nobody
+  const turning = spinner && mode !== 'inactive';
   return (
     <div className={styles.slot} style={{ height: spinner ? Math.max(0, dragDistance) : 0 }}>
       <div className={styles.band} style={{ height: band }}>
-        {spinner ? <SpinLoading color="primary" style={{ '--size': '30px' }} /> : <span className={styles.noMore}>{restText[result] ?? '没有消息了'}</span>}
+        {turning && <CssSpinner />}
+        {!spinner && <span className={styles.noMore}>{restText[result] ?? '没有消息了'}</span>}
       </div>
     </div>
   );

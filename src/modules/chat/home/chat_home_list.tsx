@@ -1,5 +1,6 @@
 import type { RefObject } from 'react';
-import { PullToRefresh, SpinLoading, type PullToRefreshProps } from 'antd-mobile';
+import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
+import { CssSpinner } from '@/common/ui/css_spinner';
 import { ChatHomeCell } from './chat_home_cell';
 import { ChatHomeTodayInfo } from './chat_home_today_info';
 import { ChatHomeTopBanner } from './chat_home_top_banner';
@@ -58,7 +59,7 @@ function RefreshHeader({ status, failed }: { status: PullStatus; failed: boolean
   if (status === 'refreshing') {
     return (
       <span className={styles.header} role="status" aria-label="刷新中">
-        <SpinLoading color="currentColor" style={{ '--size': '20px' }} />
+        <CssSpinner size={20} color="currentColor" />
       </span>
     );
   }

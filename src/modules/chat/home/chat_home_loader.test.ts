@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
+import { CacheKeys } from '@/common/utils/cache_keys';
+import { CacheUtils } from '@/common/utils/cache_utils';
 import { ChatHomeLoader } from './chat_home_loader';
 import type { ChatHomeAction } from './chat_home_state';
-import { homeTestEnv, ok, threeBots, type HomeTestEnv } from './testing/home_test_env';
+import { homeTestEnv, makeBot, ok, threeBots, type HomeTestEnv } from './testing/home_test_env';
 import type { FakeReply } from '@/basic/network/testing/fake_transport';
 
 let env: HomeTestEnv;
@@ -29,7 +31,7 @@ async function startedLoader() {
 const kinds = (actions: ChatHomeAction[]) => actions.map((action) => (action.type === 'status' ? `status:${BaseTransitionStatus[action.status]}` : action.type));
 
 describe('pull to refresh', () => {
-  it('keeps the page as it is, asks for the bots after the banners, and ends when the bots arrive', async () => {
+  it('keeps the page as it is, asks for banners and bots together, and ends when the bots arrive', async () => {
     env = homeTestEnv();
     const { loader, actions } = await startedLoader();
     const banners = held();
@@ -38,11 +40,10 @@ describe('pull to refresh', () => {
     let ended = false;
     void loader.refresh().then(() => (ended = true));
     await env.flush();
-    expect(env.paths().at(-1)).toBe('/t/carousel/query');
+    expect(env.paths().slice(-2).sort()).toEqual(['/t/carousel/query', '/t/chat/bots']);
 
     banners.release(ok([{ imgUrl: 'https://cdn.loquo.example/1.png' }]));
     await env.flush();
-    expect(env.paths().at(-1)).toBe('/t/chat/bots');
     expect(ended).toBe(false);
 
     bots.release(ok(threeBots));
@@ -58,7 +59,7 @@ describe('pull to refresh', () => {
     env.replies.bots = { fail: 'timeout' };
     await loader.refresh();
     expect(loader._refreshController.failed).toBe(true);
-    expect(kinds(actions)).toEqual(['banners', 'status:fail']);
+    expect(kinds(actions).sort()).toEqual(['banners', 'status:fail']);
     expect(env.toasts()).toEqual(['请求超时，请稍后重试']);
   });
 
@@ -77,5 +78,67 @@ describe('pull to refresh', () => {
     await env.settle();
     expect(actions.filter((action) => action.type !== 'banners')).toEqual([]);
     expect(env.toasts()).toEqual([]);
+  });
+});
+
+describe("the previous start's lists", () => {
+  const names = (action: ChatHomeAction | undefined) => (action?.type === 'bots' ? action.bots.map((bot) => bot.name) : undefined);
+  const lists = (actions: ChatHomeAction[]) => kinds(actions).filter((kind) => kind !== 'user');
+
+  async function storeFromAStart(bots: unknown[]) {
+    env = homeTestEnv({ bots: ok(bots), banners: ok([{ imgUrl: 'https://cdn.loquo.example/1.png', linkUrl: '/campaign' }]) });
+    const earlier = new ChatHomeLoader(() => undefined);
+    earlier.start();
+    await env.settle();
+    earlier.dispose();
+  }
+
+  function startAgain() {
+    const actions: ChatHomeAction[] = [];
+    const loader = new ChatHomeLoader((action) => actions.push(action));
+    loader.start();
+    return { loader, actions };
+  }
+
+  it('are shown while the first answers are out, and the answers replace them', async () => {
+    await storeFromAStart(threeBots.slice(0, 2));
+    const bots = held();
+    const banners = held();
+    Object.assign(env.replies, { bots: bots.reply, banners: banners.reply });
+    const { loader, actions } = startAgain();
+    await env.flush();
+    expect(lists(actions)).toEqual(['loading', 'banners', 'bots']);
+    expect(names(actions.at(-1))).toEqual(['Emma', 'Oliver']);
+
+    bots.release(ok(threeBots));
+    banners.release(ok([]));
+    await env.settle();
+    expect(names(actions.filter((action) => action.type === 'bots').at(-1))).toEqual(['Emma', 'Oliver', 'Grace']);
+    loader.dispose();
+  });
+
+  it('never overwrite an answer, whichever comes first', async () => {
+    await storeFromAStart(threeBots.slice(0, 1));
+    env.replies.bots = ok(threeBots);
+    const { loader, actions } = startAgain();
+    await env.settle();
+    expect(names(actions.filter((action) => action.type === 'bots').at(-1))).toEqual(['Emma', 'Oliver', 'Grace']);
+    loader.dispose();
+  });
+
+  it('are skipped when what was stored does not read', async () => {
+    env = homeTestEnv();
+    await CacheUtils.saveString(CacheKeys.homeBots, JSON.stringify([makeBot({ id: 'seven' })]));
+    await CacheUtils.saveString(CacheKeys.homeBanners, '{not json');
+    const bots = held();
+    const banners = held();
+    Object.assign(env.replies, { bots: bots.reply, banners: banners.reply });
+    const { loader, actions } = startAgain();
+    await env.flush();
+    expect(lists(actions)).toEqual(['loading']);
+    bots.release(ok(threeBots));
+    banners.release(ok([]));
+    await env.settle();
+    loader.dispose();
   });
 });

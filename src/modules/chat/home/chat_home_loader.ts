@@ -15,11 +15,16 @@ import { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';
 import { RefreshController } from './refresh_controller';
+import { storedHomeReplies, type StoredHomeReply } from './stored_home_replies';
 
 /**
  * The home tab's requests and subscriptions. Record parsing happens inside
  * the success callbacks: a record that does not read throws there, and the
  * pipeline turns that into the request's failure.
+ *
+ * The banners and the bots are asked for together. At start the lists of the
+ * previous start are shown while the first answers are out; an answer, once
+ * in, is never overwritten by what was stored.
  */
 export class ChatHomeLoader {
   readonly _refreshController = new RefreshController();
@@ -28,6 +33,7 @@ export class ChatHomeLoader {
   private _started = false;
   // an older, slower answer must not overwrite a newer one
   private _userInfoRun = 0;
+  private readonly _answered: Record<StoredHomeReply, boolean> = { bots: false, banners: false };
 
   constructor(private readonly _dispatch: (action: ChatHomeAction) => void) {}
 
@@ -39,6 +45,7 @@ export class ChatHomeLoader {
     if (first) {
       void this._getUserInfo();
       this._getHomeData();
+      void this._showStoredReplies();
     }
     this._listenUserAccountChange();
     this._subscriptions.push(bus.on(ExChangeChatBotEvent, (event) => this._exChangeItemWithPostMassage(event)));
@@ -79,15 +86,29 @@ export class ChatHomeLoader {
       MethodType.get,
       { pageType: 1 } satisfies CarouselQuery,
       (data) => {
-        if (data) this._emit({ type: 'banners', banners: data.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
-        this._getListData();
+        this._answered.banners = true;
+        if (!data) return;
+        this._emit({ type: 'banners', banners: data.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
+        storedHomeReplies.save('banners', data);
       },
-      (code, message) => {
-        // banners are optional: the bot list loads regardless
-        MavoLogger.debug(`轮播图加载失败 ${code} ${message}`);
-        this._getListData();
-      },
+      // banners are optional: the bot list loads regardless
+      (code, message) => MavoLogger.debug(`轮播图加载失败 ${code} ${message}`),
     );
+    this._getListData();
+  }
+
+  /** The previous start's lists, unless the network was quicker. */
+  private async _showStoredReplies(): Promise<void> {
+    const [banners, bots] = await Promise.all([storedHomeReplies.read('banners'), storedHomeReplies.read('bots')]);
+    try {
+      if (banners && !this._answered.banners) {
+        this._emit({ type: 'banners', banners: banners.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
+      }
+      if (bots && !this._answered.bots) this._emit({ type: 'bots', bots: bots.map((json) => ChatHomeBotsModel.fromJson(json)) });
+    } catch (error) {
+      // stored by an older build in another shape: the network's answer will do
+      MavoLogger.debug('首页缓存无法读取', error);
+    }
   }
 
   _getListData(): void {
@@ -96,6 +117,7 @@ export class ChatHomeLoader {
       MethodType.get,
       undefined,
       (data) => {
+        this._answered.bots = true;
         if (!data) {
           this._refreshController.refreshCompleted();
           this._emit({ type: 'status', status: BaseTransitionStatus.nodata });
@@ -104,8 +126,10 @@ export class ChatHomeLoader {
         const bots = data.map((json) => ChatHomeBotsModel.fromJson(json));
         this._refreshController.refreshCompleted();
         this._emit({ type: 'bots', bots });
+        storedHomeReplies.save('bots', data);
       },
       (_code, message) => {
+        this._answered.bots = true;
         this._refreshController.refreshCompleted(true);
         if (!this._alive) return;
         showToast(message);

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
-import { SpinLoading, Swiper } from 'antd-mobile';
+import { Swiper } from 'antd-mobile';
+import { CssSpinner } from '@/common/ui/css_spinner';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { useNavContext } from '@/basic/router/nav_context';
 import { useVisibleFraction } from '@/basic/router/visibility';
@@ -59,7 +60,7 @@ function BannerImage({ url }: { url: string }) {
       )}
       {waiting && (
         <span className={styles.spinner} aria-hidden>
-          <SpinLoading color="#c8c8d2" style={{ '--size': '20px' }} />
+          <CssSpinner size={20} color="#c8c8d2" />
         </span>
       )}
     </>

@@ -1,8 +1,8 @@
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useNavContext } from '@/basic/router/nav_context';
 import { useVisibleFractionChange } from '@/basic/router/visibility';
 import { BaseTransition } from '@/common/ui/base_transition';
+import { CssSpinner } from '@/common/ui/css_spinner';
 import type { ChatRoomArguments } from '../chat_module_router';
 import { ChatSendMessageToolBar, type ChatSendMessageToolBarHandle } from './views/composer/chat_send_message_tool_bar';
 import { ChatMessageList } from './views/room/chat_message_list';
@@ -80,7 +80,7 @@ const RoomBody = memo(function RoomBody({ room, listRef, composerRef, id, roleNa
     </div>
   ) : (
     <div className={styles.loading} role="status" aria-label="加载中">
-      <SpinLoading color="primary" style={{ '--size': '24px' }} />
+      <CssSpinner size={24} />
     </div>
   );
 

@@ -40,7 +40,8 @@ const maxPull = 150;
  * while a page loads, "没有消息了" once the history ran out, a hint to pull
  * after a page failed. Scrolling to the band loads the next page; so does
  * pulling past it by the trigger distance, which alone asks again after a
- * failure.
+ * failure. An IntersectionObserver tells when the band is in view, so that a
+ * scroll event reads no layout: at most one scroll offset per frame.
  */
 export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
   { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, actions },
@@ -52,6 +53,10 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const [indicator, setIndicator] = useState<Indicator>({ mode: 'inactive', result: 'none', drag: 0 });
   const loading = useRef(false);
   const inZone = useRef(false);
+  const bandVisible = useRef(false);
+  const scrolledSinceBandCheck = useRef(false);
+  const scrollFrame = useRef(0);
+  const band = useRef<HTMLDivElement>(null);
   const lastScrollTop = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const requestMore = useLatestCallback(loadMore);
@@ -72,6 +77,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     return () => {
       // a page that answers after the list was rebuilt or closed ends nothing here
       alive.current = false;
+      cancelAnimationFrame(scrollFrame.current);
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
     };
@@ -82,9 +88,6 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     if (!element) return Infinity;
     return element.scrollHeight - element.clientHeight - Math.abs(element.scrollTop);
   }, []);
-
-  /** The band is in view: the user reached the oldest line. */
-  const bandInView = useCallback(() => distanceToOldest() <= LoadMoreActivity.triggerOffset, [distanceToOldest]);
 
   const startLoad = useCallback(() => {
     // with no line the next page would be the newest again
@@ -101,23 +104,50 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
         setIndicator((current) => ({ ...current, mode: 'inactive' }));
         // a short page may leave the band in view: go on while there may be more;
         // after a failure only the user's next pull asks again
-        inZone.current = bandInView();
+        inZone.current = bandVisible.current;
         if (inZone.current && result === 'success') startLoad();
       }, LoadMoreActivity.processedDurationMs);
       timers.current.add(timer);
     });
-  }, [bandInView, requestMore, hasLines]);
+  }, [requestMore, hasLines]);
 
-  const handleScroll = () => {
-    const element = scroller.current;
-    if (!element) return;
-    // layout changes that move nothing are not the user's scrolling
-    if (element.scrollTop === lastScrollTop.current) return;
-    lastScrollTop.current = element.scrollTop;
-    reportScroll();
-    const reached = bandInView();
+  /** After the user's scrolling: a load when the band has just come into view. */
+  const checkBand = useLatestCallback(() => {
+    const reached = bandVisible.current;
     if (reached && !inZone.current) startLoad();
     inZone.current = reached;
+  });
+
+  useEffect(() => {
+    const root = scroller.current;
+    const target = band.current;
+    if (!root || !target) return;
+    const observer = new IntersectionObserver((entries) => {
+      bandVisible.current = entries.at(-1)!.isIntersecting;
+      // the observer reports a frame after the scroll that moved the band; a change
+      // by layout alone waits for the next scroll, as a scroll offset check would
+      if (scrolledSinceBandCheck.current) {
+        scrolledSinceBandCheck.current = false;
+        checkBand();
+      }
+    }, { root });
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [checkBand]);
+
+  const handleScroll = () => {
+    if (scrollFrame.current) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = 0;
+      const element = scroller.current;
+      if (!element) return;
+      // layout changes that move nothing are not the user's scrolling
+      if (element.scrollTop === lastScrollTop.current) return;
+      lastScrollTop.current = element.scrollTop;
+      scrolledSinceBandCheck.current = true;
+      reportScroll();
+      checkBand();
+    });
   };
 
   // Pulling past the oldest line with a finger; the browser has no overscroll of its own here.
@@ -170,12 +200,20 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const blocks = useMemo(
     () =>
       batches.group(lines).map((batch) => (
-        <BatchBlock key={batch.key} lines={batch.lines} initialIds={initialIds} voiceName={voiceName} gender={gender} actions={actions} />
+        <BatchBlock
+          key={batch.key}
+          lines={batch.lines}
+          history={batch.history}
+          initialIds={initialIds}
+          voiceName={voiceName}
+          gender={gender}
+          actions={actions}
+        />
       )),
     [lines, batches, initialIds, voiceName, gender, actions],
   );
 
-  const band = LoadMoreActivity.triggerOffset + indicator.drag;
+  const bandHeight = LoadMoreActivity.triggerOffset + indicator.drag;
   // at rest the band shows only that the history ran out; a spinner there would seem to load forever
   const bandShown = indicator.mode !== 'inactive' || indicator.result === 'noMore' || indicator.result === 'fail';
   return (
@@ -183,8 +221,8 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       <div className={styles.inset} style={{ height: bottomInset }} aria-hidden />
       {blocks}
       <div className={styles.inset} style={{ height: topInset }} aria-hidden />
-      <div className={styles.indicator} style={{ height: band, visibility: bandShown ? 'visible' : 'hidden' }}>
-        <LoadMoreMessageActivity mode={indicator.mode} result={indicator.result} dragDistance={band} />
+      <div ref={band} className={styles.indicator} style={{ height: bandHeight, visibility: bandShown ? 'visible' : 'hidden' }}>
+        <LoadMoreMessageActivity mode={indicator.mode} result={indicator.result} dragDistance={bandHeight} />
       </div>
     </div>
   );
@@ -195,14 +233,16 @@ interface BatchBlockProps extends CellInputs {
   lines: readonly ChatMessageModel[];
   /** rows that come without the insertion animation */
   initialIds: ReadonlySet<string>;
+  /** a page of history: it arrives off screen, above what the user reads, where an entrance only costs frames */
+  history: boolean;
 }
 
 /** One batch of rows, drawn as a block; drawn again only when one of its lines is a new snapshot. */
-const BatchBlock = memo(function BatchBlock({ lines, initialIds, ...cell }: BatchBlockProps) {
+const BatchBlock = memo(function BatchBlock({ lines, initialIds, history, ...cell }: BatchBlockProps) {
   return (
     <div className={styles.batch}>
       {lines.map((line) => (
-        <MessageRow key={line.id} line={line} animateIn={!initialIds.has(line.id)} {...cell} />
+        <MessageRow key={line.id} line={line} animateIn={!history && !initialIds.has(line.id)} {...cell} />
       ))}
     </div>
   );

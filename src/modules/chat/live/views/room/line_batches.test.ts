@@ -27,6 +27,8 @@ describe('grouping a room\'s lines into batches', () => {
       [1, 'h0,h1'],
       [2, 'o0'],
     ]);
+    // pages of history are told from the batches that grow at the bottom
+    expect(batches.group([...lines.slice(1), ...olderPage]).map((batch) => batch.history)).toEqual([false, true, true]);
   });
 
   it('starts a new batch at the bottom once the newest one holds 40 lines', () => {

@@ -2,6 +2,8 @@ import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_mo
 
 export interface LineBatch {
   readonly key: number;
+  /** a page of older history, whose rows come in without an entrance */
+  readonly history: boolean;
   /** newest first, like the provider's lines */
   readonly lines: readonly ChatMessageModel[];
 }
@@ -19,6 +21,7 @@ export class LineBatches {
   private readonly _batchOf = new Map<string, number>();
   private readonly _sizes = new Map<number, number>();
   private readonly _grouped = new Map<number, readonly ChatMessageModel[]>();
+  private readonly _history = new Set<number>();
   private _next = 0;
   private _live = this._open();
 
@@ -40,7 +43,7 @@ export class LineBatches {
       const line = lines[index];
       if (this._batchOf.has(line.id)) continue;
       // a page of history comes after the oldest line; anything else joins the line before it
-      const batch = index > lastKnown ? (page ??= this._open()) : this._batchOf.get(lines[index - 1].id)!;
+      const batch = index > lastKnown ? (page ??= this._openPage()) : this._batchOf.get(lines[index - 1].id)!;
       this._assign(line, batch);
     }
 
@@ -51,7 +54,7 @@ export class LineBatches {
       if (last?.key === key) last.lines.push(line);
       else batches.push({ key, lines: [line] });
     }
-    return batches.map((batch) => ({ key: batch.key, lines: this._sameAsBefore(batch.key, batch.lines) }));
+    return batches.map((batch) => ({ key: batch.key, history: this._history.has(batch.key), lines: this._sameAsBefore(batch.key, batch.lines) }));
   }
 
   /** The batch's list from last time when it holds the same snapshots, so that an unchanged batch is not drawn again. */
@@ -64,6 +67,12 @@ export class LineBatches {
 
   private _open(): number {
     return this._next++;
+  }
+
+  private _openPage(): number {
+    const key = this._open();
+    this._history.add(key);
+    return key;
   }
 
   private _assign(line: ChatMessageModel, batch: number): void {
