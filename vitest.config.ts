@@ -8,6 +8,8 @@ export default defineConfig({
   test: {
     // Tests share the machine with builds and browsers; a busy CPU must not fail them.
     testTimeout: 20_000,
+    // each server test starts a reference server, which builds the grammar checker first
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -39,30 +39,7 @@ export const paramError = (errorMsg: string) => new ApiError('PARAM_ERROR', erro
 export const envelopeOf = <T extends z.ZodType>(data: T) =>
   z.object({ code: z.string(), data: data.optional(), errorMsg: z.string() });
 
-/**
- * POST parameters: the JSON body; an absent body counts as the empty map.
- * @deprecated declare the body as the route's schema (`{ schema: { body } }`), which also documents it
- */
-export function parseBody<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
-  return parseParams(schema, request.body ?? {});
-}
-
-/**
- * GET and PUT parameters: the query string.
- * @deprecated declare the query as the route's schema (`{ schema: { querystring } }`), which also documents it
- */
-export function parseQuery<T extends z.core.$ZodType>(schema: T, request: FastifyRequest): z.output<T> {
-  return parseParams(schema, request.query ?? {});
-}
-
-// any zod schema, also those of the shared contracts, which are written with zod/mini
-function parseParams<T extends z.core.$ZodType>(schema: T, input: unknown): z.output<T> {
-  const parsed = z.safeParse(schema, input);
-  if (parsed.success) return parsed.data;
-  throw paramError(describeIssue(parsed.error.issues[0]?.path ?? [], input));
-}
-
-/** The message of a request that failed its route schema, in the words parseBody would use. */
+/** The message of a request that failed its route schema: which field is missing or malformed. */
 export function describeValidationError(error: unknown, request: FastifyRequest): string | null {
   if (!hasZodFastifySchemaValidationErrors(error)) return null;
   const [first] = error.validation;

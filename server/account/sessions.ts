@@ -46,13 +46,27 @@ function userForToken(ctx: ServerContext, token: string): UserRow | null {
   return user;
 }
 
+// one look-up per request, also when a route hook checked the sign-in before its handler
+const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
+
 /** The signed-in user of a request; refuses with "NO_LOGIN" or "TOKEN_EXPIRED". */
 export function requireUser(request: FastifyRequest): UserRow {
+  const known = signedInUsers.get(request);
+  if (known) return known;
   const token = requestToken(request);
   if (!token) throw new ApiError('NO_LOGIN', '请先登录');
   const user = userForToken(request.server.loquo, token);
   if (!user) throw new ApiError('TOKEN_EXPIRED', '登录已过期，请重新登录');
+  signedInUsers.set(request, user);
   return user;
+}
+
+/**
+ * Route hook (`preValidation`) of a route that needs a sign-in: checks it before the route schema looks at
+ * the input, so a signed-out caller is asked to sign in, not told that the input is wrong.
+ */
+export async function signInFirst(request: FastifyRequest): Promise<void> {
+  requireUser(request);
 }
 
 /** The signed-in user, or null when the request carries no valid token. */

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, startTestServer, type TestServer } from '../testing';
+import { apiUrl, callApi, signInForTest, startTestServer, type TestServer } from '../testing';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -19,6 +19,7 @@ describe('bad input to the API', () => {
     { name: 'a text where an integer belongs', path: login, body: '{"type":"1","authCode":"123456"}', message: /type/ },
     { name: 'a missing field', path: login, body: '{"phone":"13800000000"}', message: /缺少 type/ },
     { name: 'JSON content type and no body', path: sms, body: undefined, message: /缺少 phone/ },
+    { name: 'a JSON null as body', path: sms, body: 'null', message: /缺少 phone/ },
     { name: 'a body that is not JSON', path: sms, body: '<a/>', type: 'application/xml', message: /JSON/ },
     { name: 'an invalid phone number', path: sms, body: '{"phone":"2380000000"}', message: /^手机号错误$/ },
     { name: 'an unknown login type', path: login, body: '{"type":3}', message: /登录方式/ },
@@ -55,6 +56,28 @@ describe('bad input to the API', () => {
     expect((await response.json()).code).toBe('PARAM_ERROR');
     const next = await fetch(apiUrl(server.origin, '/t/user/info'));
     expect((await next.json()).code).toBe('NO_LOGIN');
+  });
+});
+
+describe('routes that need a sign-in', () => {
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await signInForTest(server, '13900000099'));
+  });
+
+  // the input is wrong too, but a signed-out caller must be sent to sign in, not told to fix it
+  it.each<{ method: string; path: string; body?: Record<string, unknown>; query?: Record<string, string | number> }>([
+    { method: 'POST', path: '/t/user/updateName', body: { username: 'x' } },
+    { method: 'POST', path: '/t/user/updateAvatar', body: { avatar: 'javascript:alert(1)' } },
+    { method: 'POST', path: '/t/word/favorite', body: { word: 'two words' } },
+    { method: 'POST', path: '/t/word/unfavorite', body: {} },
+    { method: 'GET', path: '/t/word/favoritesList', query: { pageNum: 0 } },
+    { method: 'POST', path: '/t/chat/grammarCheck', body: { messageId: 'abc' } },
+    { method: 'GET', path: '/t/chat/grammarCheck', query: { messageId: 'abc' } },
+  ])('$method $path checks the sign-in before the input', async ({ path, body, query }) => {
+    expect((await callApi(server.origin, path, { body, query })).code).toBe('NO_LOGIN');
+    expect((await callApi(server.origin, path, { body, query, token: 'forged' })).code).toBe('TOKEN_EXPIRED');
+    expect((await callApi(server.origin, path, { body, query, token })).code).toBe('PARAM_ERROR');
   });
 });
 

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import type { GrammarCheckRecord } from '@/contracts/vocabulary';
-import { requireUser } from '../account/sessions';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { z } from 'zod';
+import { GrammarCheckBody, GrammarCheckQuery, type GrammarCheckRecord } from '@/contracts/vocabulary';
+import { requireUser, signInFirst } from '../account/sessions';
 import type { UserRow } from '../account/users';
 import type { ServerContext } from '../context';
-import { ApiError, parseBody, parseQuery, success } from '../envelope';
+import { ApiError, success } from '../envelope';
 import { findMessage, SENDER_USER, type MessageRow } from '../chat/chat_store';
 import {
   awaitGrammarCheck,
@@ -13,10 +13,6 @@ import {
   startGrammarCheck,
   storedReview,
 } from '../chat/grammar_checks';
-
-// the app sends the id as text; "userId" is ignored, the token says who asks
-const MessageId = z.union([z.string().regex(/^\d{1,15}$/), z.number().int().nonnegative()]).transform(Number);
-const CheckParams = z.object({ messageId: MessageId });
 
 /** Only the user's own lines can be checked; someone else's and a missing one are refused alike. */
 function ownMessage(ctx: ServerContext, user: UserRow, messageId: number): MessageRow {
@@ -32,18 +28,18 @@ function ownMessage(ctx: ServerContext, user: UserRow, messageId: number): Messa
   return message;
 }
 
-const chatGrammar: FastifyPluginAsync = async (api) => {
+const chatGrammar: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
-  api.post('/t/chat/grammarCheck', async (request) => {
-    const message = ownMessage(ctx, requireUser(request), parseBody(CheckParams, request).messageId);
+  api.post('/t/chat/grammarCheck', { preValidation: signInFirst, schema: { body: GrammarCheckBody } }, async (request) => {
+    const message = ownMessage(ctx, requireUser(request), request.body.messageId);
     startGrammarCheck(ctx, message.id, message.content);
     return success();
   });
 
   // held like a pull while the check runs, so the app's poll does not spin
-  api.get('/t/chat/grammarCheck', async (request) => {
-    const message = ownMessage(ctx, requireUser(request), parseQuery(CheckParams, request).messageId);
+  api.get('/t/chat/grammarCheck', { preValidation: signInFirst, schema: { querystring: GrammarCheckQuery } }, async (request) => {
+    const message = ownMessage(ctx, requireUser(request), request.query.messageId);
     startGrammarCheck(ctx, message.id, message.content);
     await awaitGrammarCheck(ctx, message.id, ctx.settings.pullHoldMs);
     const row = findGrammarCheck(ctx, message.id);

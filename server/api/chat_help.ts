@@ -1,6 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { z } from 'zod';
-import { REPLY_HINTS_PATH, TO_ENGLISH_PATH, type ReplyHintsData, type ToEnglishData } from '@/contracts/chat_help';
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import {
+  REPLY_HINTS_PATH,
+  ReplyHintsBody,
+  TO_ENGLISH_PATH,
+  ToEnglishBody,
+  type ReplyHintsData,
+  type ToEnglishData,
+} from '@/contracts/chat_help';
 import { findPersona } from '../chat/bots';
 import { chatCaller } from '../chat/chat_caller';
 import { SENDER_USER, STATUS_FINAL, findConversation, rememberedMessages } from '../chat/chat_store';
@@ -8,11 +14,7 @@ import { llmReplyHints, offlineReplyHints } from '../chat/reply_hints';
 import type { ChatTurn } from '../chat/reply_engine';
 import { llmToEnglish, offlineToEnglish } from '../chat/to_english';
 import type { ServerContext } from '../context';
-import { paramError, parseBody, success } from '../envelope';
-import { chatContentMaxLength } from '@/contracts/chat';
-
-const HintsBody = z.object({ botId: z.number().int() });
-const ToEnglishBody = z.object({ botId: z.number().int().nullish(), text: z.string().max(chatContentMaxLength) });
+import { paramError, success } from '../envelope';
 
 /** The finished turns of the caller's conversation with a bot since its last reset, oldest first. */
 function conversationTurns(ctx: ServerContext, owner: string, botId: number): ChatTurn[] {
@@ -24,11 +26,11 @@ function conversationTurns(ctx: ServerContext, owner: string, botId: number): Ch
 }
 
 /** Help for a learner who is stuck: things to say next, and English for what they wrote in Chinese. */
-const chatHelp: FastifyPluginAsync = async (api) => {
+const chatHelp: FastifyPluginAsyncZod = async (api) => {
   const ctx = api.loquo;
 
-  api.post(REPLY_HINTS_PATH, async (request) => {
-    const body = parseBody(HintsBody, request);
+  api.post(REPLY_HINTS_PATH, { schema: { body: ReplyHintsBody } }, async (request) => {
+    const { body } = request;
     const persona = findPersona(body.botId);
     if (!persona) throw paramError('角色不存在');
     const history = conversationTurns(ctx, chatCaller(request).owner, persona.id);
@@ -43,8 +45,8 @@ const chatHelp: FastifyPluginAsync = async (api) => {
     return success({ hints } satisfies ReplyHintsData);
   });
 
-  api.post(TO_ENGLISH_PATH, async (request) => {
-    const body = parseBody(ToEnglishBody, request);
+  api.post(TO_ENGLISH_PATH, { schema: { body: ToEnglishBody } }, async (request) => {
+    const { body } = request;
     // a token that is no longer valid is refused here as in the rest of the chat
     chatCaller(request);
     if (body.text.trim() === '') throw paramError('内容不能为空');

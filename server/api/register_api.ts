@@ -43,9 +43,9 @@ const apiScope: FastifyPluginAsync<{ mount: ApiMount }> = async (scope, { mount 
   scope.setSerializerCompiler((route) =>
     route.schema === Envelope ? (data) => JSON.stringify(data) : serializerCompiler(route as Parameters<typeof serializerCompiler>[0]),
   );
-  // no body counts as the empty map, so a missing field is named as missing
+  // no body (or a JSON null) counts as the empty map, so a missing field is named as missing
   scope.addHook('preValidation', async (request) => {
-    if (request.method === 'POST' && request.body === undefined) request.body = {};
+    if (request.method === 'POST' && (request.body === undefined || request.body === null)) request.body = {};
   });
   // every answer is an envelope; a route may name the shape of its "data" with a response schema of its own.
   // The document shows each route once, under the first base URL.

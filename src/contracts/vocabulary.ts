@@ -9,6 +9,20 @@ const optionalText = () =>
     z.transform((value) => value ?? undefined),
   );
 
+/** A word as sent: one token of a message, without spaces or control characters. */
+const WordText = z.string().check(z.trim(), z.minLength(1), z.maxLength(64), z.regex(/^[^\s\p{Cc}]+$/u));
+
+/** The query of "/t/word/info" and the body of "/t/word/favorite" and "/t/word/unfavorite". */
+export const WordParams = z.object({ word: WordText });
+export type WordParams = z.input<typeof WordParams>;
+
+/** The query of "/t/word/favoritesList"; pages count from 1. */
+export const WordBookPageQuery = z.object({
+  pageNum: z.coerce.number().check(z.int(), z.minimum(1)),
+  pageSize: z._default(z.coerce.number().check(z.int(), z.minimum(1), z.maximum(100)), 50),
+});
+export type WordBookPageQuery = z.input<typeof WordBookPageQuery>;
+
 /** One meaning: a part of speech ("n.", "v.", ...) and its Chinese. */
 export const WordTransRecord = z.object({ pos: replyText(), tran: replyText() });
 export type WordTransRecord = z.output<typeof WordTransRecord>;
@@ -53,6 +67,22 @@ export const WordBookPageRecord = z.object({
   hasNextPage: z.boolean(),
 });
 export type WordBookPageRecord = z.output<typeof WordBookPageRecord>;
+
+/** The query of "/t/chat/grammarCheck" GET: the id of one of the caller's own messages. */
+export const GrammarCheckQuery = z.object({
+  messageId: z.pipe(
+    z.union([z.string().check(z.regex(/^\d{1,15}$/)), z.int().check(z.minimum(0))]),
+    z.transform(Number),
+  ),
+});
+export type GrammarCheckQuery = z.input<typeof GrammarCheckQuery>;
+
+/** The body of "/t/chat/grammarCheck" POST, which starts the check. */
+export const GrammarCheckBody = z.extend(GrammarCheckQuery, {
+  // the token says who asks; whatever the app sends here is ignored
+  userId: z.optional(z.unknown()),
+});
+export type GrammarCheckBody = z.input<typeof GrammarCheckBody>;
 
 /** "/t/chat/grammarCheck" GET; "status" 0 means the check is still running. */
 export const GrammarCheckRecord = z.object({

@@ -55,6 +55,7 @@ describe('toast facade', () => {
   it('shows nothing for an empty text', async () => {
     showToast('  ');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(document.body.querySelector('.adm-toast-main')).toBeNull();
+    // an earlier test's toast may still be fading out; none may be blank
+    expect([...document.body.querySelectorAll('.adm-toast-main')].filter((node) => node.textContent?.trim() === '')).toHaveLength(0);
   });
 });

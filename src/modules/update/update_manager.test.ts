@@ -33,7 +33,9 @@ async function check(platform: PlatformName, reply: FakeReply, showLatestToast =
   const callback = vi.fn();
   UpdateManager.checkUpdate(callback, () => true, showLatestToast);
   await NetworkManager.whenIdle();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  // the configuration pass before the request may take a while on a busy machine
+  const deadline = Date.now() + 1500;
+  while (screen.queryByText('发现新版本') === null && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 25));
   const shown = screen.queryByText('发现新版本') !== null;
   return { shown, callback, toasts, apkDown, openStorePage };
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import type { FakeReply, SentRequest } from '@/basic/network/testing/fake_transport';
 import { Navigator } from '@/basic/router/navigator';
@@ -252,12 +252,17 @@ describe('sending from the room', () => {
 
 describe('a line that was not sent', () => {
   const sendAnswer = (reply: FakeReply) => (request: SentRequest) => (path(request) === '/t/chat/send' ? reply : ok());
-  const sheetButton = (name: string) => screen.queryByRole('option', { name });
+  // the newest sheet: an earlier one may still be animating out on a busy machine
+  const sheetButton = (name: string) => {
+    const sheets = document.querySelectorAll<HTMLElement>('.adm-action-sheet');
+    const newest = sheets[sheets.length - 1];
+    return newest ? within(newest).queryByRole('option', { name }) : null;
+  };
 
   afterEach(async () => {
     putBack.length = 0;
     // the sheet closed on the tap; its closing animation ends before the next test looks
-    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull());
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull(), { timeout: 5000 });
   });
 
   async function failedSend(signedIn: boolean, reply: FakeReply) {
