@@ -79,12 +79,9 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
   page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
-  // polled by hand: waitForFunction compiles its predicate in the page, which the security policy forbids
-  let ready: number | undefined;
-  for (const asked = Date.now(); (ready = (await page.evaluate('window.__ready')) as number | undefined) === undefined; ) {
-    if (Date.now() - asked > 60_000) throw new Error('the first screen did not come within 60 s');
-    await page.waitForTimeout(100);
-  }
+  // a function, not a string: the app's CSP refuses eval in the page
+  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, undefined, { polling: 100, timeout: 60_000 });
+  const ready = (await page.evaluate('window.__ready')) as number;
   // free: a second with no long task after the text arrived
   let tasks: [number, number][] = [];
   for (let waited = 0; waited < 15_000; waited += 200) {

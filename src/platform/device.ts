@@ -1,3 +1,4 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { currentPlatform } from './platform';
@@ -28,11 +29,9 @@ export const nativeDevice = {
     return { ...(await Device.getInfo()) };
   },
   async readKeychainItem(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     return (await SecureStorage.getItem(key)) ?? undefined;
   },
   async writeKeychainItem(key, value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.setItem(key, value);
   },
 } satisfies DeviceFacility;

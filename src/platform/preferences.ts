@@ -1,3 +1,6 @@
+// The plugin's front is a few lines that load its implementation on first
+// use; imported up front so that load is one level, beside the preferences'.
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
 
 /** Raw text storage; the in-memory copy and typing live in the app's key-value store. */
@@ -28,7 +31,6 @@ export const capacitorPreferences = {
 /** Keychain / Keystore on the phones; the web build falls back to localStorage. */
 export const secureStorage = {
   async readAll() {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     const all: Record<string, string> = {};
     for (const key of await SecureStorage.keys()) {
       const value = await SecureStorage.getItem(key);
@@ -37,11 +39,9 @@ export const secureStorage = {
     return all;
   },
   async write(key, value) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.setItem(key, value);
   },
   async remove(key) {
-    const { SecureStorage } = await import('@aparajita/capacitor-secure-storage');
     await SecureStorage.removeItem(key);
   },
 } satisfies PreferencesBackend;
