@@ -51,6 +51,20 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(contracts/|config/config_schema\\.ts$)' },
     },
     {
+      name: 'instances-stand-alone',
+      comment: 'The registry of process-wide parts sits below every layer, the platform included.',
+      severity: 'error',
+      from: { path: '^src/instances/', pathNot: '\\.test\\.ts$' },
+      to: { pathNot: '^src/instances/' },
+    },
+    {
+      name: 'no-test-code-in-the-app',
+      comment: 'Stand-ins and test helpers live in testing/ folders and test files; the app never loads them, so no bundle carries them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '(/testing/|^src/test/|\\.test\\.tsx?$)' },
+      to: { path: '(/testing/|^src/test/|\\.test\\.tsx?$|^server/|node_modules/(vitest|@vitest|@testing-library|happy-dom|fast-check)/)' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       from: {},

@@ -14,6 +14,7 @@ type SendModelModule = typeof import('../src/modules/chat/live/model/chat_send_m
 type SessionModule = typeof import('../src/modules/chat/live/provider/testing/server_session');
 type NetworkModule = typeof import('../src/basic/network/network_manager');
 type PlatformModule = typeof import('../src/platform/platform');
+type RegistryModule = typeof import('../src/instances/registry');
 
 // The app's toast needs a page; here it prints.
 const consoleToast: Plugin = {
@@ -41,8 +42,9 @@ const { ChatLiveDataProvider } = await load<ProviderModule>('/src/modules/chat/l
 const { ChatSendMessageModel } = await load<SendModelModule>('/src/modules/chat/live/model/chat_send_message_model.ts');
 const { signedInAppProcess } = await load<SessionModule>('/src/modules/chat/live/provider/testing/server_session.ts');
 const { NetworkManager } = await load<NetworkModule>('/src/basic/network/network_manager.ts');
-const { injectPlatformForTests } = await load<PlatformModule>('/src/platform/platform.ts');
-injectPlatformForTests('web');
+const { currentPlatform } = await load<PlatformModule>('/src/platform/platform.ts');
+const { replaceInstance } = await load<RegistryModule>('/src/instances/registry.ts');
+replaceInstance(currentPlatform, 'web');
 
 type Provider = InstanceType<ProviderModule['ChatLiveDataProvider']>;
 const botId = PERSONAS[0].id;
@@ -112,7 +114,7 @@ async function offlineRate(retryDelayMs: number, windowMs = 3000): Promise<numbe
   provider.getBotReplyMessage(() => {}, () => {});
   await sleep(windowMs);
   provider.dispose();
-  await NetworkManager.whenIdleForTests();
+  await NetworkManager.whenIdle();
   return (pulls - from) / (windowMs / 1000);
 }
 

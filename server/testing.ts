@@ -45,6 +45,26 @@ export function apiUrl(origin: string, apiPath: string, base = '/appapi/', platf
   return `${origin}${base}${platform}/${version}${apiPath}`;
 }
 
+/** An SSML body posted to the speech stand-in as the app posts it, in the given output format. */
+export function postSsml(
+  server: TestServer,
+  body: string,
+  options: { format: string; headers?: Record<string, string>; signal?: AbortSignal },
+): Promise<Response> {
+  const { speech } = server.appConfig();
+  return fetch(`${speech.ttsHost}/cognitiveservices/v1`, {
+    method: 'POST',
+    headers: {
+      'Ocp-Apim-Subscription-Key': speech.subscriptionKey,
+      'Content-Type': 'application/ssml+xml',
+      'X-Microsoft-OutputFormat': options.format,
+      ...options.headers,
+    },
+    body,
+    signal: options.signal,
+  });
+}
+
 /** A clock for the `now` option that moves only when told to. */
 export function manualClock(start = Date.UTC(2024, 0, 15, 9, 0, 0)) {
   let time = start;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing';
+import { postSsml, startTestServer, type TestServer } from '../testing';
 import { parseSsml } from './ssml';
 
 let server: TestServer;
@@ -19,17 +19,7 @@ function ssml(text: string, name = 'en-US-JennyNeural', gender = 'Female'): stri
 }
 
 function tts(body: string, headers: Record<string, string> = {}) {
-  const { speech } = server.appConfig();
-  return fetch(`${speech.ttsHost}/cognitiveservices/v1`, {
-    method: 'POST',
-    headers: {
-      'Ocp-Apim-Subscription-Key': speech.subscriptionKey,
-      'Content-Type': 'application/ssml+xml',
-      'X-Microsoft-OutputFormat': MP3,
-      ...headers,
-    },
-    body,
-  });
+  return postSsml(server, body, { format: MP3, headers });
 }
 
 function stt(body: Uint8Array<ArrayBuffer> | string, headers: Record<string, string> = {}, query = 'language=en-US&format=detailed') {

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { apiUrl, startTestServer, type TestServer } from '../testing';
+import { apiUrl, postSsml, startTestServer, type TestServer } from '../testing';
 import { SpeechCache } from './speech_cache';
 
 const FORMAT = 'audio-16khz-32kbitrate-mono-mp3';
@@ -11,17 +11,7 @@ const longText = (seed: number) =>
   `${seed} ${Array.from({ length: 600 }, (_, i) => words[(i * 5 + seed) % words.length]).join(' ')}`.slice(0, 3000);
 
 function tts(server: TestServer, text: string, signal?: AbortSignal) {
-  const { speech } = server.appConfig();
-  return fetch(`${speech.ttsHost}/cognitiveservices/v1`, {
-    method: 'POST',
-    headers: {
-      'Ocp-Apim-Subscription-Key': speech.subscriptionKey,
-      'Content-Type': 'application/ssml+xml',
-      'X-Microsoft-OutputFormat': FORMAT,
-    },
-    body: `<speak version="1.0"><voice name="en-US-JennyNeural">${text}</voice></speak>`,
-    signal,
-  });
+  return postSsml(server, `<speak version="1.0"><voice name="en-US-JennyNeural">${text}</voice></speak>`, { format: FORMAT, signal });
 }
 
 describe('speech synthesis in worker threads', () => {

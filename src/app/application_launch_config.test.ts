@@ -7,6 +7,8 @@ import { LoquoHostConfigation } from '../basic/network/host_configuration';
 import { resetNetworkForTests } from '../basic/network/testing/network_test_env';
 import { clearStandInCalls, standInCalls } from '../platform/stand_in_log';
 import { ApplicationLaunchConfig } from './application_launch_config';
+import { resetInstances } from '@/instances/registry';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -14,19 +16,14 @@ function registerLogin(chekTokenExprired: () => void) {
   MavoRouter.instance.registerRouter({
     typeName: 'TestLogin',
     registerInterfacer: () => [
-      provide(LoginInterfacer, {
-        isUserLogin: () => Promise.resolve(false),
-        checkToLogin: () => Promise.resolve(false),
-        gotoLogin: () => undefined,
-        chekTokenExprired,
-      }),
+      provide(LoginInterfacer, loginContractDouble(() => false, { chekTokenExprired })),
     ],
   });
 }
 
 describe('ApplicationLaunchConfig.registPlugin', () => {
   beforeEach(() => {
-    ApplicationLaunchConfig.resetForTests();
+    resetInstances();
     clearStandInCalls();
   });
 

@@ -1,3 +1,4 @@
+import { singleton } from '@/instances/registry';
 import { MavoRouter } from '../basic/router/mavo_router';
 import { LoginInterfacer } from '../basic/router/interfacer/login_interfacer';
 import { NetworkSettings } from '../basic/network/network_settings';
@@ -9,7 +10,7 @@ import { analytics } from '../platform/analytics';
 import { linkUtils, WechatUtils } from '../modules/login';
 import { MavoAudioSessionConfiguration } from '../common/speech/mavo_audio_session_configuration';
 
-let started = false;
+const started = singleton(() => ({ done: false }));
 
 /** Swallows the failure of a started step: one failing SDK must not stop the others. */
 function startDetached(work: () => Promise<unknown> | unknown): void {
@@ -24,13 +25,10 @@ function startDetached(work: () => Promise<unknown> | unknown): void {
 export const ApplicationLaunchConfig = {
   /** Runs once per process; later calls do nothing. */
   registPlugin(): Promise<void> {
-    if (started) return Promise.resolve();
-    started = true;
+    const once = started();
+    if (once.done) return Promise.resolve();
+    once.done = true;
     return runSteps();
-  },
-
-  resetForTests(): void {
-    started = false;
   },
 };
 

@@ -5,13 +5,14 @@ import { Navigator } from '@/basic/router/navigator';
 import { pageRoute } from '@/basic/router/route_types';
 import userEvent from '@testing-library/user-event';
 import { setAppConfig } from '@/config/app_config';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
 import { makeAppConfig } from '@/test/fixtures';
 import { WelcomePage } from './welcome_page';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 beforeEach(() => setAppConfig(makeAppConfig()));
 afterEach(() => {
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
   setAppConfig(undefined);
 });
 
@@ -20,7 +21,7 @@ describe('the third refusal of the terms', () => {
     ['web', '请关闭此页面'],
     ['ios', '请关闭应用'],
   ])('on %s, where the app cannot end itself, shows the ended page', async (platform, closing) => {
-    injectPlatformForTests(platform);
+    replaceInstance(currentPlatform, platform);
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);

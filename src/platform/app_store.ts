@@ -1,6 +1,7 @@
 import { currentPlatform } from './platform';
 import { recordStandInCall } from './stand_in_log';
 import { launchUrl } from './url_launcher';
+import { facility } from '@/instances/registry';
 
 /** The app's page in the store and the store's rating sheet. */
 export interface AppStore {
@@ -32,12 +33,4 @@ export const webAppStore = {
   },
 } satisfies AppStore;
 
-let replaced: AppStore | undefined;
-
-export function appStore(): AppStore {
-  return replaced ?? (currentPlatform() === 'web' ? webAppStore : nativeAppStore);
-}
-
-export function replaceAppStoreForTests(store: AppStore | undefined): void {
-  replaced = store;
-}
+export const appStore = facility<AppStore>(() => (currentPlatform() === 'web' ? webAppStore : nativeAppStore));

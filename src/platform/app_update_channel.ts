@@ -1,4 +1,5 @@
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 /** The app's native update method "apkDown": downloads the Android package, checks its MD5 and installs it. */
 export interface AppUpdateChannel {
@@ -16,15 +17,7 @@ export const appUpdateChannelStandIn = {
   },
 } satisfies AppUpdateChannel;
 
-let replaced: AppUpdateChannel | undefined;
-
-export function appUpdateChannel(): AppUpdateChannel {
-  return replaced ?? appUpdateChannelStandIn;
-}
-
-export function replaceAppUpdateChannelForTests(channel: AppUpdateChannel | undefined): void {
-  replaced = channel;
-}
+export const appUpdateChannel = facility<AppUpdateChannel>(() => appUpdateChannelStandIn);
 
 /** The browser build updates by loading the newest build that the server serves. */
 export function reloadWebBuild(): void {

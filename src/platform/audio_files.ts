@@ -1,5 +1,8 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from './base64';
+import { readWithFilesystem } from './files';
 import { currentPlatform } from './platform';
+import { facility } from '@/instances/registry';
 
 /**
  * Files of the app's documents directory, for the audio the app keeps
@@ -18,22 +21,6 @@ export interface AudioFiles {
   writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>): Promise<void>;
   /** Removes the file; nothing happens when there is none. */
   deleteFile(path: string): Promise<void>;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // in slices: one call with every byte as an argument overflows the stack
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 async function exists(path: string): Promise<boolean> {
@@ -65,10 +52,7 @@ export const capacitorAudioFiles = {
       if (!(await exists(path))) throw error;
     }
   },
-  async readBytes(path) {
-    const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
-  },
+  readBytes: readWithFilesystem,
   async writeBytes(path, bytes) {
     const data = currentPlatform() === 'web' ? new Blob([bytes]) : bytesToBase64(bytes);
     await Filesystem.writeFile({ path, data, recursive: true });
@@ -78,49 +62,4 @@ export const capacitorAudioFiles = {
   },
 } satisfies AudioFiles;
 
-/** A folder tree in memory, for tests; `failWrites` makes every write reject. */
-export interface MemoryAudioFiles extends AudioFiles {
-  readonly files: Map<string, Uint8Array<ArrayBuffer>>;
-  readonly directories: Set<string>;
-  failWrites: boolean;
-}
-
-export function memoryAudioFiles(documents = '/documents'): MemoryAudioFiles {
-  const files = new Map<string, Uint8Array<ArrayBuffer>>();
-  const directories = new Set<string>([documents]);
-  const store: MemoryAudioFiles = {
-    files,
-    directories,
-    failWrites: false,
-    documentsDirectory: () => Promise.resolve(documents),
-    exists: (path: string) => Promise.resolve(files.has(path) || directories.has(path)),
-    createDirectory(path: string) {
-      for (let at = path; at.length > 0 && at !== '/'; at = at.slice(0, at.lastIndexOf('/'))) directories.add(at);
-      return Promise.resolve();
-    },
-    readBytes(path: string) {
-      const bytes = files.get(path);
-      return bytes ? Promise.resolve(bytes.slice()) : Promise.reject(new Error(`no file ${path}`));
-    },
-    writeBytes(path: string, bytes: Uint8Array<ArrayBuffer>) {
-      if (store.failWrites) return Promise.reject(new Error(`cannot write ${path}`));
-      files.set(path, bytes.slice());
-      return Promise.resolve();
-    },
-    deleteFile(path: string) {
-      files.delete(path);
-      return Promise.resolve();
-    },
-  };
-  return store;
-}
-
-let replaced: AudioFiles | undefined;
-
-export function audioFiles(): AudioFiles {
-  return replaced ?? capacitorAudioFiles;
-}
-
-export function replaceAudioFilesForTests(files: AudioFiles | undefined): void {
-  replaced = files;
-}
+export const audioFiles = facility<AudioFiles>(() => capacitorAudioFiles);

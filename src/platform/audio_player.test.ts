@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAudioFiles, replaceAudioFilesForTests } from './audio_files';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
 import { AudioSource, htmlAudioPlayer, resolveWebFile, UnplayableSourceError, type AudioPlayer } from './audio_player';
+import { audioFiles } from '@/platform/audio_files';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let element: HTMLAudioElement;
 let player: AudioPlayer;
@@ -17,7 +19,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  replaceAudioFilesForTests(undefined);
+  restoreInstance(audioFiles);
 });
 
 const fire = (type: 'ended' | 'error') => element.dispatchEvent(new Event(type));
@@ -87,7 +89,7 @@ describe('local files in the browser', () => {
   it('plays a kept file from a blob URL of its bytes, and a recording from its own blob URL', async () => {
     const files = memoryAudioFiles();
     files.files.set('/documents/Audio/m1.mp3', new Uint8Array([0xff, 0xfb, 0x90]));
-    replaceAudioFilesForTests(files);
+    replaceInstance(audioFiles, files);
     const create = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:made');
     const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
 

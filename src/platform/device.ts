@@ -2,6 +2,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { currentPlatform } from './platform';
+import { facility } from '@/instances/registry';
 
 export type DeviceInfoRecord = Record<string, unknown>;
 
@@ -44,12 +45,4 @@ export const webDevice = {
   writeKeychainItem: () => Promise.resolve(),
 } satisfies DeviceFacility;
 
-let replaced: DeviceFacility | undefined;
-
-export function device(): DeviceFacility {
-  return replaced ?? (currentPlatform() === 'web' ? webDevice : nativeDevice);
-}
-
-export function replaceDeviceForTests(facility: DeviceFacility | undefined): void {
-  replaced = facility;
-}
+export const device = facility<DeviceFacility>(() => (currentPlatform() === 'web' ? webDevice : nativeDevice));

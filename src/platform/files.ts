@@ -1,5 +1,7 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes } from './base64';
 import { currentPlatform } from './platform';
+import { facility } from '@/instances/registry';
 
 /** Local files given to the app as path text (picked photos, recordings). */
 export interface LocalFiles {
@@ -7,14 +9,8 @@ export interface LocalFiles {
   readFileBytes(path: string): Promise<Uint8Array<ArrayBuffer>>;
 }
 
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-async function readWithFilesystem(path: string): Promise<Uint8Array<ArrayBuffer>> {
+/** A file's bytes through the Capacitor file system, which hands them over as base64 or as a Blob. */
+export async function readWithFilesystem(path: string): Promise<Uint8Array<ArrayBuffer>> {
   const { data } = await Filesystem.readFile({ path });
   return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
 }
@@ -54,12 +50,4 @@ export const webFiles = {
   },
 } satisfies LocalFiles;
 
-let replaced: LocalFiles | undefined;
-
-export function localFiles(): LocalFiles {
-  return replaced ?? (currentPlatform() === 'web' ? webFiles : nativeFiles);
-}
-
-export function replaceLocalFilesForTests(files: LocalFiles | undefined): void {
-  replaced = files;
-}
+export const localFiles = facility<LocalFiles>(() => (currentPlatform() === 'web' ? webFiles : nativeFiles));

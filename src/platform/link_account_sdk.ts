@@ -1,5 +1,6 @@
 import { appConfig } from '../config/app_config';
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 /** The methods of the carrier one-click SDK's native channel "linkaccount". */
 export type LinkAccountMethod = 'init' | 'setDebug' | 'preLogin' | 'getLoginToken';
@@ -15,6 +16,20 @@ const noNumber = 1001;
 const noToken = 1002;
 const platformTag = 'stand-in';
 
+/** The SDK's answer map: the found value with the carrier, or the failure code when the settings name none. */
+function sdkAnswer(resultType: number, found: Record<string, string> | undefined, failure: { code: number; msg: string }) {
+  if (!found) return { resultType, resultCode: failure.code, platform: platformTag, originResult: JSON.stringify({ msg: failure.msg }) };
+  const { operator } = appConfig().standIns.linkAccount;
+  return {
+    resultType,
+    resultCode: succeeded,
+    ...found,
+    operatorType: operator,
+    platform: platformTag,
+    originResult: JSON.stringify({ ...found, operator }),
+  };
+}
+
 /**
  * Stand-in for the SDK, which cannot run here: the pre-login number, the
  * carrier and the one-time token come from the settings.
@@ -23,36 +38,16 @@ export const linkAccountStandIn = {
   invokeMethod(method, args) {
     // The SDK app key is a setting, not something to write down.
     recordStandInCall('linkaccount', method, method === 'init' ? { key: args.key ? 'app-key' : '' } : args);
-    const { maskedNumber, operator, token, tokenUrl } = appConfig().standIns.linkAccount;
+    const { maskedNumber, token, tokenUrl } = appConfig().standIns.linkAccount;
     switch (method) {
       case 'init':
       case 'setDebug':
         return Promise.resolve(null);
       case 'preLogin':
-        return Promise.resolve(
-          maskedNumber === ''
-            ? { resultType: 1, resultCode: noNumber, platform: platformTag, originResult: '{"msg":"no number"}' }
-            : {
-                resultType: 1,
-                resultCode: succeeded,
-                mobile: maskedNumber,
-                operatorType: operator,
-                platform: platformTag,
-                originResult: JSON.stringify({ mobile: maskedNumber, operator }),
-              },
-        );
+        return Promise.resolve(sdkAnswer(1, maskedNumber === '' ? undefined : { mobile: maskedNumber }, { code: noNumber, msg: 'no number' }));
       case 'getLoginToken':
         return (tokenUrl ? oneTimeToken(tokenUrl) : Promise.resolve(token)).then((issued) =>
-          issued === ''
-            ? { resultType: 2, resultCode: noToken, platform: platformTag, originResult: '{"msg":"no token"}' }
-            : {
-                resultType: 2,
-                resultCode: succeeded,
-                accessToken: issued,
-                operatorType: operator,
-                platform: platformTag,
-                originResult: JSON.stringify({ accessToken: issued, operator }),
-              },
+          sdkAnswer(2, issued === '' ? undefined : { accessToken: issued }, { code: noToken, msg: 'no token' }),
         );
     }
   },
@@ -69,12 +64,4 @@ async function oneTimeToken(url: string): Promise<string> {
   }
 }
 
-let replaced: LinkAccountChannel | undefined;
-
-export function linkAccountChannel(): LinkAccountChannel {
-  return replaced ?? linkAccountStandIn;
-}
-
-export function replaceLinkAccountChannelForTests(channel: LinkAccountChannel | undefined): void {
-  replaced = channel;
-}
+export const linkAccountChannel = facility<LinkAccountChannel>(() => linkAccountStandIn);

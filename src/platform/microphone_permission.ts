@@ -1,3 +1,5 @@
+import { facility } from '@/instances/registry';
+
 /** `other`: no microphone, or nothing here can record. */
 export type MicrophoneStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'other';
 
@@ -50,15 +52,7 @@ export const webViewMicrophonePermission = {
   },
 } satisfies MicrophonePermission;
 
-let replaced: MicrophonePermission | undefined;
-
-export function microphonePermission(): MicrophonePermission {
-  return replaced ?? webViewMicrophonePermission;
-}
-
-export function replaceMicrophonePermissionForTests(permission: MicrophonePermission | undefined): void {
-  replaced = permission;
-}
+export const microphonePermission = facility<MicrophonePermission>(() => webViewMicrophonePermission);
 
 /** The recorder opened the microphone and was refused: ask again next time. */
 export function forgetMicrophoneGrant(): void {

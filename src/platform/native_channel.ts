@@ -1,5 +1,6 @@
 import { appConfig } from '../config/app_config';
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 /** The app's own native side. */
 export interface AppNativeChannel {
@@ -16,12 +17,4 @@ export const nativeChannelStandIn = {
   },
 } satisfies AppNativeChannel;
 
-let replaced: AppNativeChannel | undefined;
-
-export function nativeChannel(): AppNativeChannel {
-  return replaced ?? nativeChannelStandIn;
-}
-
-export function replaceNativeChannelForTests(channel: AppNativeChannel | undefined): void {
-  replaced = channel;
-}
+export const nativeChannel = facility<AppNativeChannel>(() => nativeChannelStandIn);

@@ -1,3 +1,4 @@
+import { facility } from '@/instances/registry';
 import { currentPlatform } from './platform';
 
 export interface PickedImage {
@@ -68,12 +69,11 @@ const nativePhotoLibrary = {
   },
 } satisfies PhotoLibrary;
 
-let replaced: PhotoLibrary | undefined;
+/** The implementation in use; `photoLibrary` always asks it. */
+export const currentPhotoLibrary = facility<PhotoLibrary>(() =>
+  currentPlatform() === 'web' ? browserPhotoLibrary : nativePhotoLibrary,
+);
 
 export const photoLibrary: PhotoLibrary = {
-  pickImage: () => (replaced ?? (currentPlatform() === 'web' ? browserPhotoLibrary : nativePhotoLibrary)).pickImage(),
+  pickImage: () => currentPhotoLibrary().pickImage(),
 };
-
-export function replacePhotoLibraryForTests(library: PhotoLibrary | undefined): void {
-  replaced = library;
-}

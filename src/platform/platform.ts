@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { facility } from '@/instances/registry';
 
 export type PlatformName = 'web' | 'android' | 'ios';
-
-let injected: PlatformName | undefined;
 
 function fromCapacitor(): PlatformName {
   switch (Capacitor.getPlatform()) {
@@ -15,11 +14,5 @@ function fromCapacitor(): PlatformName {
   }
 }
 
-/** The platform the app runs on; chosen once, injectable for tests of phone-only code. */
-export function currentPlatform(): PlatformName {
-  return injected ?? fromCapacitor();
-}
-
-export function injectPlatformForTests(platform: PlatformName | undefined): void {
-  injected = platform;
-}
+/** The platform the app runs on; tests of phone-only code replace it. */
+export const currentPlatform = facility<PlatformName>(fromCapacitor);

@@ -45,22 +45,3 @@ export const secureStorage = {
     await SecureStorage.removeItem(key);
   },
 } satisfies PreferencesBackend;
-
-/** For tests and for code paths that must not persist. */
-export function memoryPreferences(initial: Record<string, string> = {}): PreferencesBackend & {
-  data: Record<string, string>;
-} {
-  const data = { ...initial };
-  return {
-    data,
-    readAll: () => Promise.resolve({ ...data }),
-    write: (key, value) => {
-      data[key] = value;
-      return Promise.resolve();
-    },
-    remove: (key) => {
-      delete data[key];
-      return Promise.resolve();
-    },
-  };
-}

@@ -2,6 +2,7 @@ import { appConfig } from '../config/app_config';
 import { clipboard } from './clipboard';
 import { currentPlatform } from './platform';
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 /** The native share service: which apps can be shared to, and one share. */
 export interface ShareService {
@@ -43,12 +44,4 @@ export const browserShare = {
   },
 } satisfies ShareService;
 
-let replaced: ShareService | undefined;
-
-export function shareService(): ShareService {
-  return replaced ?? (currentPlatform() === 'web' ? browserShare : shareStandIn);
-}
-
-export function replaceShareServiceForTests(service: ShareService | undefined): void {
-  replaced = service;
-}
+export const shareService = facility<ShareService>(() => (currentPlatform() === 'web' ? browserShare : shareStandIn));

@@ -2,6 +2,7 @@ import { audioFiles } from './audio_files';
 import { statusOfMediaError, type MicrophoneStatus } from './microphone_permission';
 import workletUrl from './pcm_capture_worklet.ts?worker&url';
 import { encodeWav, joinBlocks, recordingFormat, resample } from './wav_encoding';
+import { facility } from '@/instances/registry';
 
 export { recordingFormat };
 
@@ -174,13 +175,10 @@ export function webAudioSoundRecorder(
   };
 }
 
-let factory: (() => SoundRecorder) | undefined;
+/** Makes the recorders that `openSoundRecorder` hands out. */
+export const soundRecorderFactory = facility<() => SoundRecorder>(() => () => webAudioSoundRecorder());
 
 /** A new recorder; whoever opens one closes it. */
 export function openSoundRecorder(): SoundRecorder {
-  return factory ? factory() : webAudioSoundRecorder();
-}
-
-export function replaceSoundRecorderForTests(replacement: (() => SoundRecorder) | undefined): void {
-  factory = replacement;
+  return soundRecorderFactory()();
 }

@@ -1,3 +1,4 @@
+import { facility, singleton } from '@/instances/registry';
 import { currentPlatform } from './platform';
 import { nativeSqlite } from './sqlite_native';
 import { webSqlite } from './sqlite_web';
@@ -23,15 +24,12 @@ export interface OpenDatabaseOptions {
   onCreate(db: SqliteConnection): Promise<void>;
 }
 
-const connections = new Map<string, Promise<SqliteConnection>>();
-let replacedEngine: SqliteEngine | undefined;
+const connections = singleton(() => new Map<string, Promise<SqliteConnection>>());
 
-function engine(): SqliteEngine {
-  return replacedEngine ?? (currentPlatform() === 'web' ? webSqlite : nativeSqlite);
-}
+export const sqliteEngine = facility<SqliteEngine>(() => (currentPlatform() === 'web' ? webSqlite : nativeSqlite));
 
 async function connectAndPrepare(fileName: string, options: OpenDatabaseOptions): Promise<SqliteConnection> {
-  const db = await engine().connect(fileName);
+  const db = await sqliteEngine().connect(fileName);
   const [row] = await db.query('PRAGMA user_version');
   if (Number(row?.user_version ?? 0) === 0) {
     await options.onCreate(db);
@@ -42,18 +40,13 @@ async function connectAndPrepare(fileName: string, options: OpenDatabaseOptions)
 
 /** One connection per database file for the whole process; concurrent first calls share it. */
 export function openDatabase(fileName: string, options: OpenDatabaseOptions): Promise<SqliteConnection> {
-  let connection = connections.get(fileName);
+  const open = connections();
+  let connection = open.get(fileName);
   if (!connection) {
     connection = connectAndPrepare(fileName, options);
-    connections.set(fileName, connection);
+    open.set(fileName, connection);
     // a failed open is not kept, so that a later operation tries again
-    connection.catch(() => connections.delete(fileName));
+    connection.catch(() => open.delete(fileName));
   }
   return connection;
-}
-
-/** Forgets open connections (a new process, for tests) and optionally swaps the engine. */
-export function resetSqliteForTests(engineForTests?: SqliteEngine): void {
-  connections.clear();
-  replacedEngine = engineForTests;
 }

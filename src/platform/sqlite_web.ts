@@ -1,4 +1,5 @@
 import type { Database, SqlJsStatic } from 'sql.js';
+import { facility, singleton } from '@/instances/registry';
 import type { SqlRow, SqlValue, SqliteConnection, SqliteEngine } from './sqlite';
 
 /** Where the browser keeps database files between page loads. */
@@ -50,38 +51,32 @@ export const indexedDbFileStore = {
   },
 } satisfies DatabaseFileStore;
 
-export function memoryFileStore(): DatabaseFileStore & { files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>();
-  return {
-    files,
-    load: (fileName) => Promise.resolve(files.get(fileName)),
-    save: (fileName, bytes) => {
-      files.set(fileName, bytes.slice());
-      return Promise.resolve();
-    },
-  };
-}
-
-interface WebSqliteSetup {
+export interface WebSqliteSetup {
   /** the wasm bytes, where no URL can serve them (tests under Node) */
   wasmBinary?: ArrayBuffer;
   fileStore: DatabaseFileStore;
 }
 
-let setup: WebSqliteSetup = { fileStore: indexedDbFileStore };
-let sqlJs: Promise<SqlJsStatic> | undefined;
+/** Where the files are kept, and how sql.js finds its wasm. */
+export const webSqliteSetup = facility<WebSqliteSetup>(() => ({ fileStore: indexedDbFileStore }));
+
+const sqlJs = singleton<{ loading?: Promise<SqlJsStatic> }>(() => ({}));
 
 function loadSqlJs(): Promise<SqlJsStatic> {
-  sqlJs ??= (async () => {
+  const memo = sqlJs();
+  memo.loading ??= (async () => {
     const { default: initSqlJs } = await import('sql.js');
-    const { wasmBinary } = setup;
+    const { wasmBinary } = webSqliteSetup();
     if (wasmBinary) return initSqlJs({ wasmBinary });
     // served with the app, never from elsewhere
     const { default: wasmUrl } = await import('sql.js/dist/sql-wasm-browser.wasm?url');
     return initSqlJs({ locateFile: () => wasmUrl });
   })();
-  sqlJs.catch(() => (sqlJs = undefined));
-  return sqlJs;
+  const loading = memo.loading;
+  loading.catch(() => {
+    if (memo.loading === loading) memo.loading = undefined;
+  });
+  return loading;
 }
 
 function connection(db: Database, fileName: string, store: DatabaseFileStore): SqliteConnection {
@@ -119,13 +114,8 @@ function connection(db: Database, fileName: string, store: DatabaseFileStore): S
 /** sql.js in the page, the database file kept in IndexedDB. */
 export const webSqlite = {
   async connect(fileName) {
-    const { fileStore } = setup;
+    const { fileStore } = webSqliteSetup();
     const [SQL, bytes] = await Promise.all([loadSqlJs(), fileStore.load(fileName)]);
     return connection(new SQL.Database(bytes), fileName, fileStore);
   },
 } satisfies SqliteEngine;
-
-export function configureWebSqliteForTests(next: Partial<WebSqliteSetup> | undefined): void {
-  setup = { fileStore: indexedDbFileStore, ...next };
-  sqlJs = undefined;
-}

@@ -1,4 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { facility } from '@/instances/registry';
+import { bytesToBase64 } from './base64';
 
 export interface TempEntry {
   readonly name: string;
@@ -28,43 +30,14 @@ export const capacitorTempDirectory = {
   },
 } satisfies TempDirectory;
 
-/** An in-memory tree for tests: paths map to file sizes. */
-export function memoryTempDirectory(files: Record<string, number>): TempDirectory & { files: Record<string, number> } {
-  const tree = { ...files };
-  return {
-    files: tree,
-    list(path) {
-      const prefix = path ? `${path}/` : '';
-      const seen = new Map<string, TempEntry>();
-      for (const [file, size] of Object.entries(tree)) {
-        if (!file.startsWith(prefix)) continue;
-        const [name, ...rest] = file.slice(prefix.length).split('/');
-        seen.set(name, rest.length > 0 ? { name, kind: 'directory', size: 0 } : { name, kind: 'file', size });
-      }
-      return Promise.resolve([...seen.values()]);
-    },
-    deleteFile(path) {
-      if (!(path in tree)) return Promise.reject(new Error(`no file ${path}`));
-      delete tree[path];
-      return Promise.resolve();
-    },
-  };
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
-    reader.onerror = () => reject(reader.error ?? new Error('cannot read the file'));
-    reader.readAsDataURL(blob);
-  });
-}
+/** The directory in use. */
+export const tempDirectory = facility<TempDirectory>(() => capacitorTempDirectory);
 
 /** Writes a file below the temporary directory; gives a path that the local-file reader accepts. */
 export async function writeTempFile(path: string, blob: Blob): Promise<string> {
   const { uri } = await Filesystem.writeFile({
     path,
-    data: await blobToBase64(blob),
+    data: bytesToBase64(new Uint8Array(await blob.arrayBuffer())),
     directory: Directory.Cache,
     recursive: true,
   });

@@ -4,6 +4,8 @@
  * gets `allow-same-origin`, so a page runs in an opaque origin and cannot reach
  * the app's storage, whatever address it navigates to.
  */
+import { facility } from '@/instances/registry';
+
 export interface WebViewListener {
   /** 0 to 1 */
   progress(fraction: number): void;
@@ -207,12 +209,4 @@ export const frameWebView = {
   create: (host, listener, label) => new FrameWebView(host, listener, label),
 } satisfies WebViewFacility;
 
-let replaced: WebViewFacility | undefined;
-
-export function webView(): WebViewFacility {
-  return replaced ?? frameWebView;
-}
-
-export function replaceWebViewForTests(facility: WebViewFacility | undefined): void {
-  replaced = facility;
-}
+export const webView = facility<WebViewFacility>(() => frameWebView);

@@ -1,6 +1,7 @@
 import { appConfig } from '../config/app_config';
 import { currentPlatform } from './platform';
 import { recordStandInCall } from './stand_in_log';
+import { facility } from '@/instances/registry';
 
 export interface WechatRegistration {
   appId: string;
@@ -38,12 +39,4 @@ export const wechatStandIn = {
   },
 } satisfies WechatSdk;
 
-let replaced: WechatSdk | undefined;
-
-export function wechatSdk(): WechatSdk {
-  return replaced ?? wechatStandIn;
-}
-
-export function replaceWechatSdkForTests(sdk: WechatSdk | undefined): void {
-  replaced = sdk;
-}
+export const wechatSdk = facility<WechatSdk>(() => wechatStandIn);

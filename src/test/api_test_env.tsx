@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { fakeTransport, type FakeReply, type SentRequest, ok, refused } from '@/basic/network/testing/fake_transport';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
@@ -11,9 +11,9 @@ import { MavoRouter } from '@/basic/router/mavo_router';
 import { NavContextReact } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import * as toast from '@/common/utils/toast';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
-export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
-export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
+export { ok, refused };
 
 /** The API path of a request, from "/t/" on. */
 export const apiPath = (request: SentRequest) => new URL(request.url).pathname.replace(/^.*\/t\//, '/t/');
@@ -37,12 +37,7 @@ export function apiTestEnv(answer: (request: SentRequest) => FakeReply | Promise
     typeName: 'TestAccountServices',
     routers: () => ({ '/page': () => 'page' }),
     registerInterfacer: () => [
-      provide(LoginInterfacer, {
-        isUserLogin: () => Promise.resolve(account.signedIn),
-        checkToLogin: () => Promise.resolve(account.signedIn),
-        gotoLogin,
-        chekTokenExprired: () => undefined,
-      }),
+      provide(LoginInterfacer, loginContractDouble(() => account.signedIn, { gotoLogin })),
       provide(ManagerInterfacer, {
         getToken: () => Promise.resolve(account.signedIn ? 'token-1' : undefined),
         getUserInfo: () => Promise.resolve(undefined),
@@ -69,7 +64,7 @@ export function apiTestEnv(answer: (request: SentRequest) => FakeReply | Promise
     settle: () =>
       act(async () => {
         for (let turn = 0; turn < 5; turn += 1) {
-          await NetworkManager.whenIdleForTests();
+          await NetworkManager.whenIdle();
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
       }),

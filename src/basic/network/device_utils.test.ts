@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { replaceDeviceForTests } from '@/platform/device';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
 import { DeviceUtils } from './device_utils';
 import { fakeDevice } from './testing/network_test_env';
+import { device } from '@/platform/device';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
-  injectPlatformForTests(undefined);
-  replaceDeviceForTests(undefined);
+  restoreInstance(currentPlatform);
+  restoreInstance(device);
 });
 
-function on(platform: PlatformName, device = fakeDevice()) {
-  injectPlatformForTests(platform);
-  replaceDeviceForTests(device);
-  return device;
+function on(platform: PlatformName, given = fakeDevice()) {
+  replaceInstance(currentPlatform, platform);
+  replaceInstance(device, given);
+  return given;
 }
 
 describe('the iOS device identifier', () => {

@@ -1,3 +1,4 @@
+import { facility, singleton } from '@/instances/registry';
 import type { AxiosAdapter, AxiosHeaders } from 'axios';
 import type { AxiosCacheInstance } from 'axios-cache-interceptor';
 
@@ -9,8 +10,10 @@ export interface HttpClient {
   Headers: typeof AxiosHeaders;
 }
 
-let client: Promise<HttpClient> | undefined;
-let adapterForTests: AxiosAdapter | undefined;
+/** How requests reach the network; axios' own unless replaced (tests answer with a fake). */
+export const httpTransport = facility<AxiosAdapter | undefined>(() => undefined);
+
+const client = singleton(() => createClient());
 
 /**
  * One client per process. GET replies are kept in memory as far as the
@@ -20,8 +23,7 @@ let adapterForTests: AxiosAdapter | undefined;
  */
 export function httpClient(): Promise<HttpClient> {
   // loaded on the first request, so that the first screen does not wait for the HTTP stack
-  client ??= createClient();
-  return client;
+  return client();
 }
 
 async function createClient(): Promise<HttpClient> {
@@ -29,11 +31,12 @@ async function createClient(): Promise<HttpClient> {
     import('axios'),
     import('axios-cache-interceptor'),
   ]);
+  const adapter = httpTransport();
   const instance = axios.create({
     timeout: requestTimeoutMs,
     responseType: 'text',
     transformResponse: [(data: unknown) => data],
-    ...(adapterForTests ? { adapter: adapterForTests } : {}),
+    ...(adapter ? { adapter } : {}),
   });
   // its empty placeholder would put "Content-Type" ahead of the common headers
   delete instance.defaults.headers.common['Content-Type'];
@@ -48,10 +51,4 @@ async function createClient(): Promise<HttpClient> {
     cacheTakeover: false,
   });
   return { client: cached, Headers: AxiosHeaders };
-}
-
-/** Drops the client and its memory cache; the next request creates one with the given transport. */
-export function resetHttpClientForTests(adapter?: AxiosAdapter): void {
-  client = undefined;
-  adapterForTests = adapter;
 }

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { RealNumber, jsonBodyText } from './json_body';
 import { MethodType } from './method_type';
 import { NetworkManager } from './network_manager';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
+import { restoreInstance } from '@/instances/registry';
 import { resetNetworkForTests } from './testing/network_test_env';
 
 describe('jsonBodyText', () => {
@@ -46,8 +47,8 @@ describe('request bodies through the pipeline', () => {
     };
     resetNetworkForTests({ adapter, platform });
     NetworkManager.requestData('/t/chat/send', method, params, undefined, () => {});
-    await NetworkManager.whenIdleForTests();
-    injectPlatformForTests(undefined);
+    await NetworkManager.whenIdle();
+    restoreInstance(currentPlatform);
     return seen[0];
   }
 

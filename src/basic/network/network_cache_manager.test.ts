@@ -1,26 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase, resetSqliteForTests } from '@/platform/sqlite';
-import { configureWebSqliteForTests, memoryFileStore, webSqlite } from '@/platform/sqlite_web';
+import { replaceInstance, resetInstances } from '@/instances/registry';
+import { openDatabase, sqliteEngine, type SqliteEngine } from '@/platform/sqlite';
+import { webSqlite } from '@/platform/sqlite_web';
+import { memoryFileStore } from '@/platform/testing/memory_file_store';
+import { fillMemorySqlite } from '@/platform/testing/memory_sqlite';
 import { NetworkCacheManager, networkCacheFileName } from './network_cache_manager';
-import { sqlJsWasm } from './testing/network_test_env';
 
 let fileStore = memoryFileStore();
 
-/** A new process: no open connection, no manager; the file store is the disk. */
-function restart(): NetworkCacheManager {
-  resetSqliteForTests(webSqlite);
-  NetworkCacheManager.resetForTests();
+/** A new process: no open connection, no manager; the file store is the disk, kept across. */
+function restart(engine?: SqliteEngine): NetworkCacheManager {
+  resetInstances();
+  fillMemorySqlite(fileStore);
+  if (engine) replaceInstance(sqliteEngine, engine);
   return NetworkCacheManager.instance;
 }
 
 beforeEach(() => {
   fileStore = memoryFileStore();
-  configureWebSqliteForTests({ wasmBinary: sqlJsWasm(), fileStore });
+  fillMemorySqlite(fileStore);
 });
 
 afterEach(() => {
-  resetSqliteForTests();
-  configureWebSqliteForTests(undefined);
+  resetInstances();
 });
 
 describe('the response cache store', () => {
@@ -73,21 +75,19 @@ describe('the response cache store', () => {
 
   it('opens one database for concurrent first operations', async () => {
     let connects = 0;
-    resetSqliteForTests({
+    const cache = restart({
       connect: (fileName) => {
         connects += 1;
         return webSqlite.connect(fileName);
       },
     });
-    NetworkCacheManager.resetForTests();
-    const cache = NetworkCacheManager.instance;
     await Promise.all([cache.addCacheWith('a', { code: 'SUCCESS' }), cache.getCacheWith('a'), cache.getCacheWith('b')]);
     expect(connects).toBe(1);
   });
 
   it('lets a database error surface, and opens again on the next operation', async () => {
     let failNext = true;
-    resetSqliteForTests({
+    const cache = restart({
       connect: (fileName) => {
         if (failNext) {
           failNext = false;
@@ -96,8 +96,6 @@ describe('the response cache store', () => {
         return webSqlite.connect(fileName);
       },
     });
-    NetworkCacheManager.resetForTests();
-    const cache = NetworkCacheManager.instance;
     await expect(cache.getCacheWith(key)).rejects.toThrow('disk full');
     expect(await cache.getCacheWith(key)).toBeUndefined();
   });

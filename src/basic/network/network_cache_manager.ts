@@ -1,18 +1,14 @@
+import { singleton } from '@/instances/registry';
 import { openDatabase, type SqliteConnection } from '@/platform/sqlite';
 
 export const networkCacheFileName = 'network_cache.db';
 
 /** The last successful reply of selected requests, kept on disk for offline display. */
 export class NetworkCacheManager {
-  private static _instance: NetworkCacheManager | undefined;
+  private static readonly _one = singleton(() => new NetworkCacheManager('network_cache'));
 
   static get instance(): NetworkCacheManager {
-    this._instance ??= new NetworkCacheManager('network_cache');
-    return this._instance;
-  }
-
-  static resetForTests(): void {
-    this._instance = undefined;
+    return this._one();
   }
 
   private _db: Promise<SqliteConnection> | undefined;

@@ -1,12 +1,13 @@
 import fc from 'fast-check';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { injectPlatformForTests } from '@/platform/platform';
 import { MethodType } from './method_type';
 import { NetworkCacheManager, networkCacheFileName } from './network_cache_manager';
 import { NetworkManager } from './network_manager';
 import { openDatabase } from '@/platform/sqlite';
 import { fakeTransport, type FakeReply } from './testing/fake_transport';
 import { recordOutcome, resetNetworkForTests } from './testing/network_test_env';
+import { currentPlatform } from '@/platform/platform';
+import { restoreInstance } from '@/instances/registry';
 
 let current: FakeReply = { body: '' };
 const transport = fakeTransport(() => current);
@@ -16,7 +17,7 @@ beforeAll(() => {
 });
 
 afterAll(() => {
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
 });
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -94,7 +95,7 @@ it('ends every reply, whatever its body and status, in exactly one callback with
         const outcome = recordOutcome();
         const send = kind === 'object' ? NetworkManager.requestData : NetworkManager.requestDataArray;
         send.call(NetworkManager, '/t/chat/pull', method, { botId: 1 }, outcome.onSuccess, outcome.onFailure, { saveCache });
-        await NetworkManager.whenIdleForTests();
+        await NetworkManager.whenIdle();
 
         let expected = expectedCode(reply, kind);
         if (expected === '10001' && saveCache && stored.has(method)) {

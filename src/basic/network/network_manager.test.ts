@@ -1,18 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
-import { replaceDeviceForTests } from '@/platform/device';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
 import { MethodType } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
 import { NetworkManager } from './network_manager';
 import { NetworkSettings } from './network_settings';
 import { LoquoHostConfigation } from './host_configuration';
 import { fakeTransport, json, type FakeReply, type SentRequest } from './testing/fake_transport';
-import { recordOutcome, resetNetworkForTests, type NetworkTestSetup } from './testing/network_test_env';
+import { recordOutcome, type NetworkTestSetup, resetNetworkForTests } from './testing/network_test_env';
 import { rsaTestKey } from './testing/rsa_test_key';
+import { device } from '@/platform/device';
+import { restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
-  injectPlatformForTests(undefined);
-  replaceDeviceForTests(undefined);
+  restoreInstance(currentPlatform);
+  restoreInstance(device);
 });
 
 /** Runs one request against replies chosen by the test and gives what its callbacks received. */
@@ -38,7 +39,7 @@ async function request(
   } else {
     NetworkManager.requestData(...args, onSuccess, outcome.onFailure, { saveCache: options.saveCache });
   }
-  await NetworkManager.whenIdleForTests();
+  await NetworkManager.whenIdle();
   return { ...outcome, sent: transport.sent };
 }
 
@@ -105,7 +106,7 @@ describe('object requests', () => {
     resetNetworkForTests({ adapter: transport.adapter });
     const outcome = recordOutcome();
     NetworkManager.requestData('/t/logout', MethodType.post, undefined, undefined, outcome.onFailure);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(outcome.failures).toEqual([]);
     expect(transport.sent).toHaveLength(1);
   });
@@ -118,7 +119,7 @@ describe('object requests', () => {
       calls += 1;
       throw new Error('toast failed');
     });
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(calls).toBe(1);
   });
 });
@@ -192,11 +193,11 @@ describe('the stored reply', () => {
     resetNetworkForTests({ adapter: transport.adapter });
     const before = recordOutcome();
     NetworkManager.requestData('/t/user/info', MethodType.get, { page: 1 }, before.onSuccess, before.onFailure, first);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     offline = true;
     const after = recordOutcome();
     NetworkManager.requestData('/t/user/info', MethodType.get, second.params, after.onSuccess, after.onFailure, second);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     return { before, after };
   }
 
@@ -246,7 +247,7 @@ describe('the stored reply', () => {
     offline = true;
     const outcome = recordOutcome();
     NetworkManager.requestData('/t/user/info', MethodType.get, undefined, outcome.onSuccess, outcome.onFailure, { saveCache: true });
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(outcome.failures).toEqual([['10001', '网络连接失败，请检查网络后重试']]);
   });
 });
@@ -286,7 +287,7 @@ describe('what goes on the wire', () => {
     resetNetworkForTests({ adapter: transport.adapter, platform: 'android' });
     NetworkSettings.instance.setHostConfiguration(new LoquoHostConfigation());
     NetworkManager.requestData('/t/user/info', MethodType.get, undefined, undefined, () => {});
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     const cidV2 = transport.sent[0].headers.find(([name]) => name === 'cid_v2')![1];
     expect(key.ciphertextBytes(cidV2)).toHaveLength(256);
     expect(key.decrypt(cidV2)).toBe('Loquo6B29FC40-CA47-1067-B31D-00DD010662DA');
@@ -328,10 +329,10 @@ describe('what goes on the wire', () => {
     const { ManagerInterfacer } = await import('../router/interfacer/manager_interfacer');
     MavoRouter.instance.moduleForInterfacer(ManagerInterfacer)!.getToken = () => Promise.resolve(token);
     NetworkManager.requestData('/t/user/info', MethodType.get, undefined, undefined, () => {});
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     token = undefined;
     NetworkManager.requestData('/t/user/info', MethodType.get, undefined, undefined, () => {});
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(transport.sent.map((sent) => sent.headers.find(([name]) => name === 'token')?.[1])).toEqual(['first-token', '']);
   });
 });
@@ -345,7 +346,7 @@ describe('the in-memory HTTP cache', () => {
     const outcome = recordOutcome();
     for (let i = 0; i < 2; i++) {
       NetworkManager.requestData('/t/chat/bots', method, { page: 1 }, outcome.onSuccess, outcome.onFailure);
-      await NetworkManager.whenIdleForTests();
+      await NetworkManager.whenIdle();
     }
     return { ...outcome, sent: transport.sent.length };
   }

@@ -4,7 +4,7 @@ import { scriptMaySetUserAgent } from '@/platform/user_agent';
 import { ManagerInterfacer } from '../router/interfacer/manager_interfacer';
 import { MavoRouter } from '../router/mavo_router';
 import { commonHeaders, jsonBodyContentType } from './common_headers';
-import { httpClient, resetHttpClientForTests } from './http_client';
+import { httpClient } from './http_client';
 import { jsonBodyText } from './json_body';
 import { MethodType, networkCacheKey } from './method_type';
 import { NetworkCacheManager } from './network_cache_manager';
@@ -78,13 +78,8 @@ export class NetworkManager {
   }
 
   /** Resolves once every request started so far has called back (and stored its reply). */
-  static async whenIdleForTests(): Promise<void> {
+  static async whenIdle(): Promise<void> {
     while (this._running.size > 0) await Promise.all([...this._running]);
-  }
-
-  /** A new HTTP client (and empty memory cache) with the given transport. */
-  static resetForTests(adapter?: Parameters<typeof resetHttpClientForTests>[0]): void {
-    resetHttpClientForTests(adapter);
   }
 
   private static _start(request: PendingRequest): void {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { standInCalls, clearStandInCalls } from '@/platform/stand_in_log';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
-import { webDevice, replaceDeviceForTests } from '@/platform/device';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
+import { device, webDevice } from '@/platform/device';
 import { commonHeaders } from './common_headers';
 import { HostManager, LoquoHostConfigation, type HostConfiguration } from './host_configuration';
 import { HostTypeEnum } from './host_type_enum';
@@ -10,10 +10,11 @@ import { NetworkSettings } from './network_settings';
 import { joinUrl, withQuery } from './request_url';
 import { fakeDevice, resetNetworkForTests } from './testing/network_test_env';
 import { rsaTestKey } from './testing/rsa_test_key';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
-  injectPlatformForTests(undefined);
-  replaceDeviceForTests(undefined);
+  restoreInstance(currentPlatform);
+  restoreInstance(device);
 });
 
 const hosts = {
@@ -85,7 +86,7 @@ describe('the configuration pass', () => {
 
   it('uses version "1.0" where the platform has none', async () => {
     const settings = settingsWith({ platform: 'web', configuration: new LoquoHostConfigation() });
-    replaceDeviceForTests(webDevice);
+    replaceInstance(device, webDevice);
     expect(await settings.initConfig()).toBe('https://api.loquo.example/appapi/0/1.0');
     expect(settings.cid).toBe('');
   });

@@ -1,3 +1,4 @@
+import { singleton } from '@/instances/registry';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { MavoLogger } from '@/common/utils/mavo_logger';
@@ -16,19 +17,15 @@ const defaultChannel = 'mavo';
 
 /** What every backend request needs besides its own path and parameters. */
 export class NetworkSettings {
-  private static _instance: NetworkSettings | undefined;
+  private static readonly _one = singleton(() => {
+    const settings = new NetworkSettings();
+    settings._start();
+    return settings;
+  });
 
   /** The first use creates the settings and starts their lookups. */
   static get instance(): NetworkSettings {
-    if (!this._instance) {
-      this._instance = new NetworkSettings();
-      this._instance._start();
-    }
-    return this._instance;
-  }
-
-  static resetForTests(): void {
-    this._instance = undefined;
+    return this._one();
   }
 
   hostConfiguration: HostConfiguration = new HostManager();

@@ -4,12 +4,13 @@ import { makeAppConfig } from '@/test/fixtures';
 import { Cryptom } from './cryptom';
 import { RSAEncrypt } from './rsa_encrypt';
 import { rsaTestKey } from './testing/rsa_test_key';
+import { resetInstances } from '@/instances/registry';
 
 const key = rsaTestKey();
 
 beforeEach(() => {
   setAppConfig(makeAppConfig({ rsaPublicKey: key.publicKeyBase64 }));
-  RSAEncrypt.resetForTests();
+  resetInstances();
 });
 
 describe('the encrypted client id', () => {
@@ -24,7 +25,7 @@ describe('the encrypted client id', () => {
   it('is computed once per process; later calls ignore their argument', async () => {
     const first = await RSAEncrypt.getEncodeCid('Loquo1');
     expect(await RSAEncrypt.getEncodeCid('mavo2')).toBe(first);
-    RSAEncrypt.resetForTests();
+    resetInstances();
     const next = await RSAEncrypt.getEncodeCid('Loquo1');
     // fresh random padding each process, same plain text
     expect(next).not.toBe(first);

@@ -10,7 +10,7 @@ import { buildAppConfig } from '@server/config_json';
 import { setAppConfig } from '@/config/app_config';
 import { FileType, UploadFileManager } from '@/common/utils/upload_file_manager';
 import { registerWebFile } from '@/platform/files';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
 import { LoquoHostConfigation } from './host_configuration';
 import { HostTypeEnum } from './host_type_enum';
 import { MethodType } from './method_type';
@@ -18,6 +18,7 @@ import { NetworkManager, type RequestOptions } from './network_manager';
 import { NetworkSettings } from './network_settings';
 import type { JsonObject } from './reply_envelope';
 import { fakeDevice, recordOutcome, resetNetworkForTests } from './testing/network_test_env';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const dataDirs: string[] = [];
 function dataDir(): string {
@@ -48,7 +49,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
   vi.unstubAllGlobals();
 });
 
@@ -65,7 +66,7 @@ function appProcess(platform: PlatformName, token?: string, config = buildAppCon
 function call(method: MethodType, apiPath: string, params?: JsonObject, options: RequestOptions = {}) {
   const outcome = recordOutcome();
   NetworkManager.requestData(apiPath, method, params, outcome.onSuccess, outcome.onFailure, options);
-  return NetworkManager.whenIdleForTests().then(() => outcome);
+  return NetworkManager.whenIdle().then(() => outcome);
 }
 
 async function logIn(phone: string): Promise<string> {
@@ -164,7 +165,7 @@ describe('uploads to the storage stand-in', () => {
   const bytes = new Uint8Array(300_000).map((_, i) => (i * 7919) % 256);
 
   it('stores the file and serves it back byte for byte at the URL it gives', async () => {
-    injectPlatformForTests('web');
+    replaceInstance(currentPlatform, 'web');
     setAppConfig(buildAppConfig(app.loquo));
     const filePath = registerWebFile(new Blob([bytes]), 'IMG_0001.MOV');
     const progress: [number, number][] = [];
@@ -182,7 +183,7 @@ describe('uploads to the storage stand-in', () => {
   });
 
   it('gives nothing when the signature is wrong', async () => {
-    injectPlatformForTests('web');
+    replaceInstance(currentPlatform, 'web');
     const config = buildAppConfig(app.loquo);
     setAppConfig({ ...config, oss: { ...config.oss, accessKeySecret: 'wrong0000000000000000000000000' } });
     const filePath = registerWebFile(new Blob([bytes]), 'avatar.jpg');

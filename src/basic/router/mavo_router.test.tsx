@@ -5,6 +5,7 @@ import { Navigator } from './navigator';
 import { pageRoute, type RouteSettings } from './route_types';
 import { ContractKey, provide } from './interfacer/module_interfacer';
 import * as launcher from '@/platform/url_launcher';
+import { resetInstances } from '@/instances/registry';
 
 interface Greeter {
   greet(): string;
@@ -24,7 +25,7 @@ function namesOf(settings: RouteSettings) {
 }
 
 describe('MavoRouter', () => {
-  beforeEach(() => MavoRouter.resetForTests());
+  beforeEach(() => resetInstances());
 
   it('resolves the static table first, then generated routes in registration order, then the fallback', () => {
     const first = makeRouter({

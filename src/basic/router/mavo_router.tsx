@@ -4,19 +4,14 @@ import type { NavContext } from './nav_context';
 import { FallbackPage } from './fallback_page';
 import { pageRoute, type PageBuilder, type PageRoute, type RouteArguments, type RouteSettings } from './route_types';
 import { launchUrl } from '@/platform/url_launcher';
+import { singleton } from '@/instances/registry';
 
 /** The process-wide registry of module routers, static routes and service contracts. */
 export class MavoRouter {
-  private static _instance: MavoRouter | undefined;
+  private static readonly _one = singleton(() => new MavoRouter());
 
   static get instance(): MavoRouter {
-    this._instance ??= new MavoRouter();
-    return this._instance;
-  }
-
-  /** Starts over with empty registries (tests only). */
-  static resetForTests(): void {
-    this._instance = undefined;
+    return this._one();
   }
 
   readonly routeBuilders = new Map<string, PageBuilder>();

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { replaceShareServiceForTests, type ShareService } from '@/platform/share_service';
+import { shareService, type ShareService } from '@/platform/share_service';
 import { ShareContent, shareRequest } from './share_content';
 import type { ShareConfig } from './share_types';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const config = (overrides: Partial<ShareConfig> = {}): ShareConfig => ({
   shareType: 'webUrl',
@@ -25,7 +26,7 @@ function service(apps: { qq: boolean; weichat: boolean }, shared = true): ShareS
   };
 }
 
-afterEach(() => replaceShareServiceForTests(undefined));
+afterEach(() => restoreInstance(shareService));
 
 describe('the share sheet', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('the share sheet', () => {
     [{ qq: false, weichat: true }, ['微信', '朋友圈', '新浪微博']],
     [{ qq: true, weichat: true }, ['微信', '朋友圈', 'QQ', '空间', '新浪微博']],
   ])('with %j installed the platform row reads %j', async (apps, labels) => {
-    replaceShareServiceForTests(service(apps));
+    replaceInstance(shareService, service(apps));
     render(<ShareContent config={config({ tools: [] })} onShare={vi.fn()} onTool={vi.fn()} onCancel={vi.fn()} />);
     const sheet = screen.getByRole('dialog', { name: '分享至' });
     await vi.waitFor(() => expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual([...labels, '取消']));
@@ -42,7 +43,7 @@ describe('the share sheet', () => {
 
   it('a tap shares to the platform and reports the result; a tool tap reports the tool', async () => {
     const native = service({ qq: true, weichat: false }, false);
-    replaceShareServiceForTests(native);
+    replaceInstance(shareService, native);
     const onShare = vi.fn();
     const onTool = vi.fn();
     render(<ShareContent config={config()} onShare={onShare} onTool={onTool} onCancel={vi.fn()} />);
@@ -54,7 +55,7 @@ describe('the share sheet', () => {
   });
 
   it('a failing service counts as a failed share', async () => {
-    replaceShareServiceForTests({ supportPlatform: () => Promise.reject(new Error('x')), didSharePlatform: () => Promise.reject(new Error('x')) });
+    replaceInstance(shareService, { supportPlatform: () => Promise.reject(new Error('x')), didSharePlatform: () => Promise.reject(new Error('x')) });
     const onShare = vi.fn();
     render(<ShareContent config={config()} onShare={onShare} onTool={vi.fn()} onCancel={vi.fn()} />);
     await userEvent.click(screen.getByRole('button', { name: '新浪微博' }));

@@ -6,9 +6,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTestServer, type TestServer } from '@server/testing';
 import { setAppConfig } from '@/config/app_config';
 import type { AppConfig } from '@/config/config_schema';
-import { memoryAudioFiles, replaceAudioFilesForTests, type MemoryAudioFiles } from '@/platform/audio_files';
-import { replaceLocalFilesForTests } from '@/platform/files';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
+import { type MemoryAudioFiles } from '@/platform/testing/memory_audio_files';
 import { audioCacheFileName, TextToSpeechPlugin } from './text_to_speech_plugin';
+import { audioFiles } from '@/platform/audio_files';
+import { localFiles } from '@/platform/files';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let server: TestServer;
 let config: AppConfig;
@@ -53,8 +56,8 @@ afterAll(async () => {
 beforeEach(() => {
   setAppConfig(config);
   files = memoryAudioFiles();
-  replaceAudioFilesForTests(files);
-  replaceLocalFilesForTests({
+  replaceInstance(audioFiles, files);
+  replaceInstance(localFiles, {
     readFileBytes: (path) => (recordings[path] ? Promise.resolve(recordings[path]) : Promise.reject(new Error(`no file ${path}`))),
   });
 });
@@ -62,8 +65,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  replaceAudioFilesForTests(undefined);
-  replaceLocalFilesForTests(undefined);
+  restoreInstance(audioFiles);
+  restoreInstance(localFiles);
   setAppConfig(undefined);
 });
 

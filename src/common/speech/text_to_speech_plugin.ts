@@ -6,6 +6,7 @@ import { localFiles } from '@/platform/files';
 import { SPEECH_OUTPUT_FORMAT } from '@/contracts/speech';
 import { buildSpeakSsml } from './ssml';
 import { postForBytes } from './speech_http_client';
+import { singleton } from '@/instances/registry';
 
 export const defaultVoiceGender = 'Female';
 export const defaultVoiceName = 'en-US-JennyNeural';
@@ -39,7 +40,7 @@ export interface VoiceOptions {
  * file, a WAV recording to text. One per process.
  */
 export class TextToSpeechPlugin {
-  private static _instance: TextToSpeechPlugin | undefined;
+  private static readonly _one = singleton(() => TextToSpeechPlugin._internal());
 
   /** Syntheses under way, by file path: a second caller shares the first one's request. */
   private readonly _pending = new Map<string, Promise<string | undefined>>();
@@ -51,7 +52,7 @@ export class TextToSpeechPlugin {
   }
 
   static get instance(): TextToSpeechPlugin {
-    return (this._instance ??= TextToSpeechPlugin._internal());
+    return this._one();
   }
 
   /**

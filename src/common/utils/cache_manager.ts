@@ -1,8 +1,6 @@
-import { capacitorTempDirectory, type TempDirectory } from '@/platform/temp_directory';
+import { tempDirectory } from '@/platform/temp_directory';
 
 const units = ['B', 'K', 'M', 'G'] as const;
-
-let directory: TempDirectory = capacitorTempDirectory;
 
 function join(path: string, name: string): string {
   return path ? `${path}/${name}` : name;
@@ -10,7 +8,7 @@ function join(path: string, name: string): string {
 
 async function _reduce(path: string): Promise<number> {
   let total = 0;
-  for (const entry of await directory.list(path)) {
+  for (const entry of await tempDirectory().list(path)) {
     if (entry.kind === 'file') total += entry.size;
     else if (entry.kind === 'directory') total += await _reduce(join(path, entry.name));
   }
@@ -18,19 +16,15 @@ async function _reduce(path: string): Promise<number> {
 }
 
 async function _delete(path: string): Promise<void> {
-  for (const entry of await directory.list(path)) {
+  for (const entry of await tempDirectory().list(path)) {
     const child = join(path, entry.name);
     if (entry.kind === 'directory') await _delete(child);
-    else await directory.deleteFile(child);
+    else await tempDirectory().deleteFile(child);
   }
 }
 
 /** Measures and clears the temporary directory; folders themselves stay. */
 export class CacheManager {
-  static useDirectoryForTests(replacement: TempDirectory | undefined): void {
-    directory = replacement ?? capacitorTempDirectory;
-  }
-
   static totalSize(): Promise<number> {
     return _reduce('');
   }

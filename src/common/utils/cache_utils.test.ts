@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryPreferences } from '@/platform/preferences';
-import { memoryTempDirectory } from '@/platform/temp_directory';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
+import { memoryTempDirectory } from '@/platform/testing/memory_temp_directory';
 import { CacheKeys } from './cache_keys';
 import { CacheManager } from './cache_manager';
 import { CacheUtils } from './cache_utils';
 import { KeyValueStore } from './key_value_store';
+import { keyValueStore } from '@/common/utils/key_value_store';
+import { tempDirectory } from '@/platform/temp_directory';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let plain: ReturnType<typeof memoryPreferences>;
 let secure: ReturnType<typeof memoryPreferences>;
@@ -12,7 +15,7 @@ let secure: ReturnType<typeof memoryPreferences>;
 beforeEach(() => {
   plain = memoryPreferences();
   secure = memoryPreferences();
-  KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+  replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
 });
 
 describe('CacheUtils', () => {
@@ -47,7 +50,7 @@ describe('CacheUtils', () => {
   });
 
   it('reads back typed values stored in an earlier run', async () => {
-    KeyValueStore.replaceForTests(
+    replaceInstance(keyValueStore, 
       new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', praise: '1700000000000.5', envTypeKey: 'pre' }), memoryPreferences()),
     );
     expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
@@ -76,7 +79,7 @@ describe('start-up reading of the store', () => {
 
   it('loads plain preferences when secure storage cannot be read, and counts as signed out', async () => {
     const broken = unreadable();
-    KeyValueStore.replaceForTests(new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', _autoPlayKey: 'true' }), broken));
+    replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences({ KfristLaunchKey_loquo: 'false', _autoPlayKey: 'true' }), broken));
     expect(await CacheUtils.getBool(CacheKeys.firstLaunch)).toBe(false);
     expect(await CacheUtils.getBool(CacheKeys.autoPlay)).toBe(true);
     expect(await CacheUtils.getCacheToken()).toBeUndefined();
@@ -91,7 +94,7 @@ describe('start-up reading of the store', () => {
     ['as bare digits', '12345678', '12345678'],
   ])('moves a token that an older version kept in plain preferences %s into secure storage', async (_name, raw, token) => {
     plain = memoryPreferences({ cache_token: raw, envTypeKey: '"pre"' });
-    KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
     expect(await CacheUtils.getCacheToken()).toBe(token);
     await KeyValueStore.instance.flush();
     expect(secure.data).toEqual({ cache_token: token });
@@ -101,7 +104,7 @@ describe('start-up reading of the store', () => {
   it('keeps the secure token over an older plain one, and removes the plain one', async () => {
     plain = memoryPreferences({ cache_token: '"old-token"' });
     secure = memoryPreferences({ cache_token: 'new-token' });
-    KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
     expect(await CacheUtils.getCacheToken()).toBe('new-token');
     await KeyValueStore.instance.flush();
     expect(plain.data).toEqual({});
@@ -111,7 +114,7 @@ describe('start-up reading of the store', () => {
   it('keeps the plain token where it is while secure storage cannot be written', async () => {
     plain = memoryPreferences({ cache_token: '"legacy-token"' });
     secure.write = () => Promise.reject(new Error('keystore locked'));
-    KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+    replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
     expect(await CacheUtils.getCacheToken()).toBe('legacy-token');
     await KeyValueStore.instance.flush();
     expect(plain.data).toEqual({ cache_token: '"legacy-token"' });
@@ -133,12 +136,12 @@ describe('CacheManager', () => {
 
   it('measures every file below the temporary directory and clears them, keeping folders', async () => {
     const directory = memoryTempDirectory({ 'a.jpg': 1000, 'img/b.png': 24, 'img/deep/c.bin': 2 });
-    CacheManager.useDirectoryForTests(directory);
+    replaceInstance(tempDirectory, directory);
     expect(await CacheManager.totalSize()).toBe(1026);
     await CacheManager.clear();
     expect(directory.files).toEqual({});
     expect(await CacheManager.totalSize()).toBe(0);
     await expect(CacheManager.clear()).resolves.toBeUndefined();
-    CacheManager.useDirectoryForTests(undefined);
+    restoreInstance(tempDirectory);
   });
 });

@@ -3,6 +3,7 @@ import {
   secureStorage,
   type PreferencesBackend,
 } from '@/platform/preferences';
+import { singleton } from '@/instances/registry';
 import { secureKeys } from './cache_keys';
 import { MavoLogger } from './mavo_logger';
 
@@ -14,15 +15,8 @@ type Value = string | boolean | number;
  * wait for writes.
  */
 export class KeyValueStore {
-  private static _instance: KeyValueStore | undefined;
-
   static get instance(): KeyValueStore {
-    this._instance ??= new KeyValueStore(capacitorPreferences, secureStorage);
-    return this._instance;
-  }
-
-  static replaceForTests(store: KeyValueStore | undefined): void {
-    this._instance = store;
+    return keyValueStore();
   }
 
   private readonly _values = new Map<string, Value>();
@@ -119,6 +113,9 @@ export class KeyValueStore {
     });
   }
 }
+
+/** The store of the process; tests replace it with one over memory. */
+export const keyValueStore = singleton(() => new KeyValueStore(capacitorPreferences, secureStorage));
 
 function decode(raw: string): Value {
   try {

@@ -1,4 +1,5 @@
 import type { NavContext } from '@/basic/router/nav_context';
+import { singleton } from '@/instances/registry';
 
 /** Width of the design's banner card on the 375-wide reference screen. */
 const designWidth = 146;
@@ -20,7 +21,7 @@ function readTopInset(): number {
 
 /** Window metrics in CSS pixels, re-read on every `getInstance`. */
 export class ScreenUtils {
-  private static _instance: ScreenUtils | undefined;
+  private static readonly _one = singleton(() => new ScreenUtils());
 
   screenWidth = 0;
   screenHeight = 0;
@@ -30,7 +31,7 @@ export class ScreenUtils {
   private constructor() {}
 
   static getInstance(): ScreenUtils {
-    const instance = (this._instance ??= new ScreenUtils());
+    const instance = this._one();
     instance._refresh();
     return instance;
   }

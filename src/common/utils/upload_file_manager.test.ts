@@ -1,32 +1,26 @@
 import { createHmac } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setAppConfig } from '@/config/app_config';
-import { replaceLocalFilesForTests } from '@/platform/files';
 import { makeAppConfig } from '@/test/fixtures';
 import { fakeTransport, type FakeReply } from '@/basic/network/testing/fake_transport';
-import {
-  FileType,
-  UploadFileManager,
-  objectName,
-  objectNameAlphabet,
-  policySignature,
-  policyText,
-  randomCharacters,
-} from './upload_file_manager';
+import { FileType, UploadFileManager, objectName, objectNameAlphabet, policySignature, policyText, randomCharacters } from './upload_file_manager';
+import { localFiles } from '@/platform/files';
+import { uploadTransport } from '@/common/utils/upload_file_manager';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const fileBytes = new Uint8Array([0, 1, 2, 250, 255]);
 
 beforeEach(() => {
   setAppConfig(makeAppConfig());
-  replaceLocalFilesForTests({
+  replaceInstance(localFiles, {
     readFileBytes: (path) =>
       path.includes('missing') ? Promise.reject(new Error(`no file ${path}`)) : Promise.resolve(new Uint8Array(fileBytes)),
   });
 });
 
 afterEach(() => {
-  replaceLocalFilesForTests(undefined);
-  UploadFileManager.resetForTests(undefined);
+  restoreInstance(localFiles);
+  restoreInstance(uploadTransport);
 });
 
 describe('the object name', () => {
@@ -87,7 +81,7 @@ describe('the signed policy', () => {
 describe('uploading', () => {
   function upload(reply: FakeReply, type: FileType = FileType.video, path = '/tmp/rec/voice.wav', fileName?: string) {
     const transport = fakeTransport(() => reply);
-    UploadFileManager.resetForTests(transport.adapter);
+    replaceInstance(uploadTransport, transport.adapter);
     const progress: [number, number][] = [];
     const result = UploadFileManager.uploadFileToOSSByFilePath(path, type, (sent, total) => progress.push([sent, total]), { fileName });
     return { result, sent: transport.sent, progress };

@@ -1,3 +1,5 @@
+import { facility } from '@/instances/registry';
+import { bytesToBase64 } from '@/platform/base64';
 import axios, { type AxiosAdapter } from 'axios';
 import { appConfig } from '@/config/app_config';
 import { localFiles } from '@/platform/files';
@@ -28,15 +30,8 @@ export type UploadProgress = (sent: number, total: number) => void;
  */
 export const uploadTimeoutMs = 60_000;
 
-let adapterForTests: AxiosAdapter | undefined;
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
+/** How uploads reach the storage service; axios' own unless replaced. */
+export const uploadTransport = facility<AxiosAdapter | undefined>(() => undefined);
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
@@ -134,7 +129,8 @@ export class UploadFileManager {
 
     try {
       // a client of its own: none of the backend's headers or time-outs
-      const client = axios.create(adapterForTests ? { adapter: adapterForTests } : {});
+      const adapter = uploadTransport();
+      const client = axios.create(adapter ? { adapter } : {});
       const response = await client.post(bucket.endpoint, form, {
         responseType: 'text',
         timeout: options.timeoutMs ?? uploadTimeoutMs,
@@ -147,9 +143,5 @@ export class UploadFileManager {
       MavoLogger.debug(`上传失败--${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     }
-  }
-
-  static resetForTests(adapter?: AxiosAdapter): void {
-    adapterForTests = adapter;
   }
 }

@@ -1,24 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { CacheKeys } from '@/common/utils/cache_keys';
-import { KeyValueStore } from '@/common/utils/key_value_store';
+import { keyValueStore, KeyValueStore } from '@/common/utils/key_value_store';
 import { setAppConfig } from '@/config/app_config';
 import { clearStandInCalls, standInCalls } from '@/platform/stand_in_log';
 import { fakeDevice } from '@/basic/network/testing/network_test_env';
-import { replaceDeviceForTests } from '@/platform/device';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
-import { memoryPreferences } from '@/platform/preferences';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
 import { makeAppConfig } from '@/test/fixtures';
 import { PraiseManager, praiseText } from './praise_manager';
+import { device } from '@/platform/device';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const day = 24 * 3600 * 1000;
 const start = new Date(2026, 5, 1, 9, 0, 0).getTime();
 
 function phone(platform: PlatformName, manufacturer?: string, stored?: number) {
-  injectPlatformForTests(platform);
-  replaceDeviceForTests(fakeDevice({ deviceInfo: () => Promise.resolve({ manufacturer }) }));
+  replaceInstance(currentPlatform, platform);
+  replaceInstance(device, fakeDevice({ deviceInfo: () => Promise.resolve({ manufacturer }) }));
   const preferences: Record<string, string> = stored === undefined ? {} : { [CacheKeys.praise]: JSON.stringify(stored) };
-  KeyValueStore.replaceForTests(new KeyValueStore(memoryPreferences(preferences), memoryPreferences()));
+  replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences(preferences), memoryPreferences()));
 }
 
 const alertShown = () => screen.queryByText(praiseText) !== null;
@@ -38,8 +39,8 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  injectPlatformForTests(undefined);
-  replaceDeviceForTests(undefined);
+  restoreInstance(currentPlatform);
+  restoreInstance(device);
   document.body.innerHTML = '';
 });
 

@@ -6,17 +6,18 @@ import { fakeDevice, resetNetworkForTests } from '@/basic/network/testing/networ
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { KeyValueStore } from '@/common/utils/key_value_store';
 import * as toast from '@/common/utils/toast';
-import { replaceAppStoreForTests } from '@/platform/app_store';
-import { replaceAppUpdateChannelForTests } from '@/platform/app_update_channel';
 import type { PlatformName } from '@/platform/platform';
 import { badPackageText, latestVersionText, UpdateManager } from './update_manager';
+import { appStore } from '@/platform/app_store';
+import { appUpdateChannel } from '@/platform/app_update_channel';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const md5 = '0123456789abcdef0123456789abcdef';
 const apk = 'https://cdn.loquo.example/loquo-1.3.0.apk';
 
 afterEach(() => {
-  replaceAppStoreForTests(undefined);
-  replaceAppUpdateChannelForTests(undefined);
+  restoreInstance(appStore);
+  restoreInstance(appUpdateChannel);
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -27,11 +28,11 @@ async function check(platform: PlatformName, reply: FakeReply, showLatestToast =
   const toasts = vi.spyOn(toast, 'showToast').mockImplementation(() => undefined);
   const apkDown = vi.fn(() => Promise.resolve());
   const openStorePage = vi.fn();
-  replaceAppUpdateChannelForTests({ apkDown });
-  replaceAppStoreForTests({ requestReview: () => Promise.resolve(), openStorePage });
+  replaceInstance(appUpdateChannel, { apkDown });
+  replaceInstance(appStore, { requestReview: () => Promise.resolve(), openStorePage });
   const callback = vi.fn();
   UpdateManager.checkUpdate(callback, () => true, showLatestToast);
-  await NetworkManager.whenIdleForTests();
+  await NetworkManager.whenIdle();
   // the configuration pass before the request may take a while on a busy machine
   const deadline = Date.now() + 1500;
   while (screen.queryByText('发现新版本') === null && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 25));

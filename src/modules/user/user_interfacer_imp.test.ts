@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
-import { KeyValueStore } from '@/common/utils/key_value_store';
-import { memoryPreferences } from '@/platform/preferences';
+import { keyValueStore, KeyValueStore } from '@/common/utils/key_value_store';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
 import { UserInterfacerIMP } from './user_interfacer_imp';
+import { replaceInstance } from '@/instances/registry';
 
 const manager = new UserInterfacerIMP();
 const storeRecord = (text: string) => CacheUtils.saveString(CacheKeys.userInfo, text);
 
 beforeEach(() => {
-  KeyValueStore.replaceForTests(new KeyValueStore(memoryPreferences(), memoryPreferences()));
+  replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences(), memoryPreferences()));
 });
 
 describe('UserInterfacerIMP', () => {

@@ -1,4 +1,4 @@
-import type { MemoryAudioFiles } from '../audio_files';
+import type { MemoryAudioFiles } from './memory_audio_files';
 import type { MicrophonePermission, MicrophoneStatus } from '../microphone_permission';
 import type { RecordedSound, SoundRecorder } from '../sound_recorder';
 import { encodeWav, recordingFormat } from '../wav_encoding';

@@ -63,3 +63,9 @@ export const json = (body: unknown, more: { status?: number; headers?: Record<st
   body: JSON.stringify(body),
   ...more,
 });
+
+/** A successful envelope around `data`. */
+export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
+
+/** The backend's refusal with its code and text. */
+export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });

@@ -1,37 +1,22 @@
-import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import { setAppConfig } from '@/config/app_config';
 import type { AppConfig } from '@/config/config_schema';
-import { KeyValueStore } from '@/common/utils/key_value_store';
-import { replaceDeviceForTests, type DeviceFacility } from '@/platform/device';
-import { replaceNativeChannelForTests, type AppNativeChannel } from '@/platform/native_channel';
-import { injectPlatformForTests, type PlatformName } from '@/platform/platform';
-import { memoryPreferences } from '@/platform/preferences';
-import { resetSqliteForTests } from '@/platform/sqlite';
-import { configureWebSqliteForTests, memoryFileStore, webSqlite } from '@/platform/sqlite_web';
+import { KeyValueStore, keyValueStore } from '@/common/utils/key_value_store';
+import { replaceInstance, resetInstances } from '@/instances/registry';
+import { device, type DeviceFacility } from '@/platform/device';
+import { nativeChannel, type AppNativeChannel } from '@/platform/native_channel';
+import { currentPlatform, type PlatformName } from '@/platform/platform';
+import type { memoryFileStore } from '@/platform/testing/memory_file_store';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
+import { fillMemorySqlite } from '@/platform/testing/memory_sqlite';
 import { makeAppConfig } from '@/test/fixtures';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
-import { NetworkCacheManager } from '../network_cache_manager';
-import { NetworkManager } from '../network_manager';
-import { NetworkSettings } from '../network_settings';
-import { Proxy } from '../proxy';
-import { RSAEncrypt } from '../rsa_encrypt';
+import { httpTransport } from '../http_client';
 import { rsaTestKey } from './rsa_test_key';
 import type { AxiosAdapter } from 'axios';
 
-const require = createRequire(import.meta.url);
-let wasm: ArrayBuffer | undefined;
-
-/** The sql.js wasm from the package, for tests under Node where no URL serves it. */
-export function sqlJsWasm(): ArrayBuffer {
-  if (!wasm) {
-    const bytes = fs.readFileSync(require.resolve('sql.js/dist/sql-wasm.wasm'));
-    wasm = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  }
-  return wasm;
-}
+export { sqlJsWasm } from '@/platform/testing/memory_sqlite';
 
 /** A device whose answers the test chooses; the keychain is a map that outlives "reinstalls". */
 export function fakeDevice(overrides: Partial<DeviceFacility> = {}): DeviceFacility & { keychain: Map<string, string> } {
@@ -61,14 +46,15 @@ export interface NetworkTestSetup {
   preferences?: Record<string, string>;
 }
 
-/** A fresh process: every singleton of the networking layer starts over. */
+/** A fresh process: every singleton starts over, the networking layer's parts filled with stand-ins. */
 export function resetNetworkForTests(setup: NetworkTestSetup = {}): { fileStore: ReturnType<typeof memoryFileStore> } {
-  injectPlatformForTests(setup.platform ?? 'web');
+  resetInstances();
+  replaceInstance(currentPlatform, setup.platform ?? 'web');
   setAppConfig(makeAppConfig({ rsaPublicKey: rsaTestKey().publicKeyBase64, ...setup.config }));
-  KeyValueStore.replaceForTests(new KeyValueStore(memoryPreferences(setup.preferences), memoryPreferences()));
-  replaceDeviceForTests(setup.device ?? fakeDevice());
-  replaceNativeChannelForTests(setup.channel);
-  MavoRouter.resetForTests();
+  replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences(setup.preferences), memoryPreferences()));
+  replaceInstance(device, setup.device ?? fakeDevice());
+  if (setup.channel) replaceInstance(nativeChannel, setup.channel);
+  if (setup.adapter) replaceInstance(httpTransport, setup.adapter);
   if (setup.token !== null) {
     const token = setup.token;
     MavoRouter.instance.registerRouter({
@@ -84,16 +70,8 @@ export function resetNetworkForTests(setup: NetworkTestSetup = {}): { fileStore:
       ],
     });
   }
-  NetworkSettings.resetForTests();
-  RSAEncrypt.resetForTests();
-  Proxy.resetForTests();
-  NetworkCacheManager.resetForTests();
-  NetworkManager.resetForTests(setup.adapter);
   // sql.js stands in for the phones' plugin too, whatever platform the test injects
-  resetSqliteForTests(webSqlite);
-  const fileStore = memoryFileStore();
-  configureWebSqliteForTests({ wasmBinary: sqlJsWasm(), fileStore });
-  return { fileStore };
+  return { fileStore: fillMemorySqlite() };
 }
 
 /** What a request's callbacks received. */

@@ -66,14 +66,9 @@ describe('logging in', () => {
     expect(env.sent[0]).toMatchObject({ method: 'POST', body: { type: 1, phone: '13800138000', authCode: '246810' } });
     expect(env.sent[0].url).toMatch(/\/t\/login$/);
     expect(await CacheUtils.getCacheToken()).toBe('session-token-0001');
-    expect((await UserCacheUtils.getUserInfo())?.toJson()).toEqual({
-      registerDate: 1700000000000,
-      id: 42,
-      username: 'Loquo用户8000',
-      avatar: 'https://cdn.loquo.example/a.png',
-      phone: '13800138000',
-      gender: 0,
-    });
+    // the stored record is the reply without its token
+    const { token: _token, ...record } = makeLoginReply();
+    expect((await UserCacheUtils.getUserInfo())?.toJson()).toEqual(record);
     expect(env.fired).toEqual(['UserLoginEvent']);
     expect(env.signIns).toHaveBeenCalledWith('42');
     expect(env.toasts.mock.calls).toEqual([['登录成功，欢迎来到Loquo']]);

@@ -6,10 +6,11 @@ import { NetworkSettings } from '@/basic/network/network_settings';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import type { AppConfig } from '@/config/config_schema';
-import { linkAccountStandIn, replaceLinkAccountChannelForTests } from '@/platform/link_account_sdk';
+import { linkAccountChannel, linkAccountStandIn } from '@/platform/link_account_sdk';
 import { makeLoginReply, ok, signInTestEnv, type SignInTestEnv } from '../testing/login_test_env';
 import { renderPage } from '../testing/render_page';
 import LoginIndexPage from './login_index_page';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let env: SignInTestEnv;
 afterEach(() => env?.dispose());
@@ -109,7 +110,7 @@ describe('with the device number', () => {
 
   it('only hides the loading indicator when the token request gets no answer', async () => {
     await openPage();
-    replaceLinkAccountChannelForTests({
+    replaceInstance(linkAccountChannel, {
       invokeMethod: (method, args) => (method === 'getLoginToken' ? Promise.reject(new Error('no network')) : linkAccountStandIn.invokeMethod(method, args)),
     });
     try {
@@ -122,7 +123,7 @@ describe('with the device number', () => {
       expect(env.openPages()).toEqual(['/home', '(unnamed)']);
       expect(env.toasts).not.toHaveBeenCalled();
     } finally {
-      replaceLinkAccountChannelForTests(undefined);
+      restoreInstance(linkAccountChannel);
     }
   });
 });

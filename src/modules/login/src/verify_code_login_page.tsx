@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState } from 'react';
 import { Button, Input, type InputRef } from 'antd-mobile';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { useNavContext } from '@/basic/router/nav_context';
@@ -13,6 +13,33 @@ import styles from './verify_code_login_page.module.css';
 export const countdownSeconds = 60;
 
 const digitsOnly = (text: string) => text.replace(/\D/g, '');
+
+interface DigitsInputProps {
+  value: string;
+  onChange(digits: string): void;
+  /** the placeholder, which is also the field's accessible name */
+  label: string;
+  autoComplete: string;
+  autoFocus?: boolean;
+}
+
+/** A field that keeps digits only and brings up the number pad. */
+const DigitsInput = forwardRef<InputRef, DigitsInputProps>(function DigitsInput({ value, onChange, label, autoComplete, autoFocus }, ref) {
+  return (
+    <Input
+      ref={ref}
+      className={styles.field}
+      value={value}
+      onChange={(text) => onChange(digitsOnly(text))}
+      placeholder={label}
+      type="tel"
+      inputMode="numeric"
+      autoComplete={autoComplete}
+      autoFocus={autoFocus}
+      aria-label={label}
+    />
+  );
+});
 
 function blurFocusedField(): void {
   const focused = document.activeElement;
@@ -104,18 +131,7 @@ export default function VerifyCodeLoginPage() {
 
           <div className={styles.row}>
             <span className={styles.prefix}>+86</span>
-            <Input
-              ref={phoneField}
-              className={styles.field}
-              value={phone}
-              onChange={(text) => setPhone(digitsOnly(text))}
-              placeholder="输入手机号码"
-              type="tel"
-              inputMode="numeric"
-              autoComplete="tel-national"
-              autoFocus
-              aria-label="输入手机号码"
-            />
+            <DigitsInput ref={phoneField} value={phone} onChange={setPhone} label="输入手机号码" autoComplete="tel-national" autoFocus />
             {phone !== '' && (
               <button type="button" className={styles.clear} aria-label="清除手机号码" onClick={() => setPhone('')}>
                 <img src={assetImage('mavo_icon_text_cancel')} alt="" draggable={false} />
@@ -125,17 +141,7 @@ export default function VerifyCodeLoginPage() {
           <HorizontalLine thickness={0.5} color="#E5E5E5" />
 
           <div className={styles.row}>
-            <Input
-              ref={codeField}
-              className={styles.field}
-              value={code}
-              onChange={(text) => setCode(digitsOnly(text))}
-              placeholder="输入验证码"
-              type="tel"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              aria-label="输入验证码"
-            />
+            <DigitsInput ref={codeField} value={code} onChange={setCode} label="输入验证码" autoComplete="one-time-code" />
             {maySend ? (
               <button type="button" className={styles.sendCode} onClick={onSendCode}>
                 获取验证码

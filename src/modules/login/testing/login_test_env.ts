@@ -1,23 +1,23 @@
 import { vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { fakeTransport, type FakeReply, type SentRequest, ok, refused } from '@/basic/network/testing/fake_transport';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { NavKey } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import { bus } from '@/common/eventbus/event_bus';
 import * as events from '@/common/eventbus/events';
 import * as toast from '@/common/utils/toast';
-import { KeyValueStore } from '@/common/utils/key_value_store';
+import { keyValueStore, KeyValueStore } from '@/common/utils/key_value_store';
 import { setAppConfig } from '@/config/app_config';
 import type { AppConfig } from '@/config/config_schema';
 import * as analyticsModule from '@/platform/analytics';
-import { memoryPreferences } from '@/platform/preferences';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
 import { makeAppConfig } from '@/test/fixtures';
 import { LoginRouterExtension } from '../router/login_router_extension';
+import { replaceInstance } from '@/instances/registry';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 
-export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
-export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
+export { ok, refused };
 
 /** The user record as the server sends it, beside the token. */
 export function makeLoginReply(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -45,7 +45,7 @@ export function signInTestEnv(answer: Answer = () => ok(), config: Partial<AppCo
   resetNetworkForTests({ adapter: transport.adapter, token: null, config });
   const secure = memoryPreferences();
   const plain = memoryPreferences();
-  KeyValueStore.replaceForTests(new KeyValueStore(plain, secure));
+  replaceInstance(keyValueStore, new KeyValueStore(plain, secure));
   const router = MavoRouter.instance;
   router.registerRouter({ typeName: 'TestHome', routers: () => ({ '/home': () => 'home' }) });
   router.registerRouter(new LoginRouterExtension());
@@ -80,7 +80,7 @@ export function signInTestEnv(answer: Answer = () => ok(), config: Partial<AppCo
       // A macrotask turn runs every microtask queued so far (storage, events, navigation),
       // which may start another request, as the one-click log-in does after the SDK answers.
       for (let turn = 0; turn < 5; turn += 1) {
-        await NetworkManager.whenIdleForTests();
+        await NetworkManager.whenIdle();
         await new Promise((resolve) => setTimeout(resolve, 0));
       }
     },

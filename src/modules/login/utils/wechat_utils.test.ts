@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as toast from '@/common/utils/toast';
 import { setAppConfig } from '@/config/app_config';
-import { injectPlatformForTests } from '@/platform/platform';
 import { clearStandInCalls, standInCalls } from '@/platform/stand_in_log';
 import { wechatStandIn } from '@/platform/wechat_sdk';
 import { makeAppConfig } from '@/test/fixtures';
 import { WechatUtils } from './wechat_utils';
+import { currentPlatform } from '@/platform/platform';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 function withWechat(installed: boolean, universalLink = 'https://www.loquo.example/app/') {
   const base = makeAppConfig();
@@ -21,7 +22,7 @@ function withWechat(installed: boolean, universalLink = 'https://www.loquo.examp
 
 afterEach(() => {
   vi.restoreAllMocks();
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
 });
 
 describe('WechatUtils', () => {
@@ -48,7 +49,7 @@ describe('WechatUtils', () => {
   });
 
   it('survives the refusal of an iOS registration without an https universal link', async () => {
-    injectPlatformForTests('ios');
+    replaceInstance(currentPlatform, 'ios');
     withWechat(false, '');
     const registration = { appId: 'wx0123456789abcdef', doOnIOS: true, doOnAndroid: true, universalLink: '' };
     await expect(wechatStandIn.register(registration)).rejects.toThrow();

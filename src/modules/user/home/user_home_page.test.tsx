@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { fakeTransport, ok, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -10,13 +9,15 @@ import { NavContextReact } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import { VisibleFractionContext } from '@/basic/router/visibility';
 import { CacheKeys } from '@/common/utils/cache_keys';
-import { CacheManager } from '@/common/utils/cache_manager';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import * as toast from '@/common/utils/toast';
-import { memoryTempDirectory } from '@/platform/temp_directory';
+import { memoryTempDirectory } from '@/platform/testing/memory_temp_directory';
 import { UserHomePage } from './user_home_page';
+import { tempDirectory } from '@/platform/temp_directory';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
-const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
 const week = [{ day: '2024-01-15', dayOfWeek: 1, login: 1 }];
 
 /** The me page in a process whose backend answers `info` for the user record; opened pages are recorded. */
@@ -31,6 +32,7 @@ async function mePage(options: { record?: Record<string, unknown>; info?: FakeRe
   const preferences: Record<string, string> = {};
   if (options.record) preferences[CacheKeys.userInfo] = JSON.stringify(JSON.stringify(options.record));
   resetNetworkForTests({ adapter: transport.adapter, token: null, preferences });
+  replaceInstance(tempDirectory, temp);
   await CacheUtils.setCacheToken('stored-session-token');
   Object.assign(temp.files, options.files);
   const opened: [string, unknown][] = [];
@@ -42,12 +44,7 @@ async function mePage(options: { record?: Record<string, unknown>; info?: FakeRe
       return undefined;
     },
     registerInterfacer: () => [
-      provide(LoginInterfacer, {
-        isUserLogin: () => Promise.resolve(true),
-        checkToLogin: () => Promise.resolve(true),
-        gotoLogin: () => undefined,
-        chekTokenExprired: () => undefined,
-      }),
+      provide(LoginInterfacer, loginContractDouble(() => true)),
     ],
   });
   const navigator = new Navigator((settings) => MavoRouter.instance.resolve(settings));
@@ -73,7 +70,7 @@ async function mePage(options: { record?: Record<string, unknown>; info?: FakeRe
 async function settle() {
   await act(async () => {
     for (let turn = 0; turn < 5; turn += 1) {
-      await NetworkManager.whenIdleForTests();
+      await NetworkManager.whenIdle();
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   });
@@ -83,11 +80,11 @@ let temp = memoryTempDirectory({});
 
 beforeEach(() => {
   temp = memoryTempDirectory({});
-  CacheManager.useDirectoryForTests(temp);
+  replaceInstance(tempDirectory, temp);
 });
 
 afterEach(() => {
-  CacheManager.useDirectoryForTests(undefined);
+  restoreInstance(tempDirectory);
   vi.restoreAllMocks();
 });
 

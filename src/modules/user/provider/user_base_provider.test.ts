@@ -7,7 +7,7 @@ import { MethodType } from '@/basic/network/method_type';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { NetworkSettings } from '@/basic/network/network_settings';
 import type { JsonObject } from '@/basic/network/reply_envelope';
-import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { requestObject } from '@/basic/network/request_async';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -18,35 +18,33 @@ import { UserInfoEntity } from '@/common/user/user_info_entity';
 import { UserSession } from '@/common/user/user_session';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import * as toast from '@/common/utils/toast';
-import { injectPlatformForTests } from '@/platform/platform';
 import { emptyUserInfo } from '../edit/empty_user_info';
 import { ChatStaticsProvider } from '../statistics/chat_statics_provider';
 import { UserInterfacerIMP } from '../user_interfacer_imp';
 import { UserBaseProvider } from './user_base_provider';
+import { currentPlatform } from '@/platform/platform';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 
 // the loading indicator needs a page, which this environment has not
 vi.mock('@/common/utils/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 let server: TestServer | undefined;
 afterEach(async () => {
-  await NetworkManager.whenIdleForTests();
+  await NetworkManager.whenIdle();
   await server?.stop();
   server = undefined;
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
   vi.mocked(toast.showLoading).mockClear();
   vi.mocked(toast.hideLoading).mockClear();
 });
 
-function post(path: string, params: JsonObject): Promise<JsonObject | undefined> {
-  return new Promise((resolve, reject) =>
-    NetworkManager.requestData(path, MethodType.post, params, resolve, (code, message) => reject(new Error(`${code} ${message}`))),
-  );
-}
+const post = (path: string, params: JsonObject) => requestObject(path, MethodType.post, params);
 
 /** One app process for the whole test: the token comes from the store, as in the app. */
 async function appProcess(): Promise<TestServer> {
   server = await startTestServer({ smsIntervalSeconds: 0 });
-  injectPlatformForTests('web');
+  replaceInstance(currentPlatform, 'web');
   resetNetworkForTests({ config: server.appConfig(), token: null });
   MavoRouter.instance.registerRouter({ typeName: 'User', registerInterfacer: () => [provide(ManagerInterfacer, new UserInterfacerIMP())] });
   NetworkSettings.instance.setHostConfiguration(new LoquoHostConfigation());
@@ -65,7 +63,7 @@ async function signIn(phone: string, withRecord = true): Promise<void> {
 const loadData = (provider: UserBaseProvider) =>
   new Promise<'reported' | 'silent'>((resolve) => {
     provider.loadData(() => resolve('reported'));
-    void NetworkManager.whenIdleForTests().then(() => resolve('silent'));
+    void NetworkManager.whenIdle().then(() => resolve('silent'));
   });
 
 const result = (start: (callback: (success: boolean, message: string) => void) => void) =>
@@ -121,7 +119,7 @@ describe('profile changes', () => {
     const record = (await UserCacheUtils.getUserInfo())!;
     record.username = '新名字';
     expect(await result((done) => new UserBaseProvider().updateUserName(record, done))).toEqual([true, '']);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     subscription.cancel();
     expect((await UserCacheUtils.getUserInfo())?.username).toBe('新名字');
     expect(changed).toHaveBeenCalledOnce();

@@ -1,4 +1,5 @@
 import type { BridgeMessage } from './bridge_message';
+import { singleton } from '@/instances/registry';
 
 /** An extra handler for messages the container itself does not know. */
 export interface WebRegisterMixin {
@@ -8,11 +9,10 @@ export interface WebRegisterMixin {
 
 /** Process-wide; this app registers no handler, so unknown messages are answered without params. */
 export class WebRegister {
-  private static _instance: WebRegister | undefined;
+  private static readonly _one = singleton(() => new WebRegister());
 
   static get instance(): WebRegister {
-    this._instance ??= new WebRegister();
-    return this._instance;
+    return this._one();
   }
 
   private readonly _handlers: WebRegisterMixin[] = [];

@@ -6,21 +6,23 @@ import { setAppConfig } from '@/config/app_config';
 import { bus } from '@/common/eventbus/event_bus';
 import { HomeTabEvent, SubmitOrderReloadNotification } from '@/common/eventbus/events';
 import { CacheKeys } from '@/common/utils/cache_keys';
-import { KeyValueStore } from '@/common/utils/key_value_store';
+import { keyValueStore, KeyValueStore } from '@/common/utils/key_value_store';
 import * as toastModule from '@/common/utils/toast';
-import { replacePhotoLibraryForTests } from '@/platform/photo_library';
-import { memoryPreferences } from '@/platform/preferences';
+import { memoryPreferences } from '@/platform/testing/memory_preferences';
 import type { WebViewController } from '@/platform/web_view';
 import { makeAppConfig } from '@/test/fixtures';
 import { MavoWebViewBridge } from './mavo_web_view_bridge';
 import { webViewEventHandler, type WebViewPageActions } from './web_view_actions';
+import { currentPhotoLibrary } from '@/platform/photo_library';
+import { replaceInstance, resetInstances, restoreInstance } from '@/instances/registry';
 
 const trustedOrigin = 'https://pages.loquo.example';
 const text = (message: Record<string, unknown>) =>
   `loquo://bridge/message?args=${encodeURIComponent(JSON.stringify({ channel: 'default', ...message }))}`;
 
 function setUp() {
-  MavoRouter.resetForTests();
+  resetInstances();
+  replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences(), memoryPreferences()));
   const navigator = new Navigator((settings) => pageRoute(() => null, 'default', settings));
   void navigator.pushNamed('/project/main');
   void navigator.pushNamed('/webview');
@@ -60,13 +62,13 @@ function setUp() {
 beforeEach(() => {
   vi.useFakeTimers();
   setAppConfig(makeAppConfig({ web: { ...makeAppConfig().web, trustedOrigins: [trustedOrigin] } }));
-  KeyValueStore.replaceForTests(new KeyValueStore(memoryPreferences(), memoryPreferences()));
+  replaceInstance(keyValueStore, new KeyValueStore(memoryPreferences(), memoryPreferences()));
 });
 
 afterEach(() => {
   vi.useRealTimers();
   setAppConfig(undefined);
-  KeyValueStore.replaceForTests(undefined);
+  restoreInstance(keyValueStore);
 });
 
 describe('the message table', () => {
@@ -172,16 +174,16 @@ describe('trust', () => {
 });
 
 describe('picture choice', () => {
-  afterEach(() => replacePhotoLibraryForTests(undefined));
+  afterEach(() => restoreInstance(currentPhotoLibrary));
 
   it.each([
     ['the user cancels', () => Promise.resolve(null), false],
     ['the picture cannot be read', () => Promise.reject(new Error('gone')), true],
     ['the picked file cannot be read', () => Promise.resolve({ blob: { arrayBuffer: () => Promise.reject(new Error('x')) } as unknown as Blob, name: 'a.png', width: 1, height: 1 }), true],
   ])('%s: answered without params', async (_case, pickImage, toast) => {
-    replacePhotoLibraryForTests({ pickImage });
     const shown = vi.spyOn(toastModule, 'showToast').mockImplementation(() => undefined);
     const env = setUp();
+    replaceInstance(currentPhotoLibrary, { pickImage });
     await env.receive({ action: 'mavo.image.choose', params: { count: 1 }, callbackId: 'p' });
     expect(env.delivered).toEqual([{ callbackId: 'p' }]);
     expect(shown.mock.calls.map(([text]) => text)).toEqual(toast ? ['图片获取失败'] : []);

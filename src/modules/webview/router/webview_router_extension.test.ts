@@ -6,6 +6,8 @@ import { pageRoute } from '@/basic/router/route_types';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
 import { readWebviewArguments, WebviewRouterExtension } from './webview_router_extension';
+import { resetInstances } from '@/instances/registry';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
 describe('webview route arguments', () => {
   it.each([
@@ -30,7 +32,7 @@ describe('webview route arguments', () => {
 
 describe('mavo scheme URLs', () => {
   function setUp(signedIn: boolean | undefined) {
-    MavoRouter.resetForTests();
+    resetInstances();
     const navigator = new Navigator((settings) => pageRoute(() => null, 'default', settings));
     const pushed = vi.spyOn(navigator, 'pushNamed');
     NavKey.navKey.current = navigator;
@@ -39,12 +41,7 @@ describe('mavo scheme URLs', () => {
       MavoRouter.instance.registerRouter({
         typeName: 'TestLogin',
         registerInterfacer: () => [
-          provide(LoginInterfacer, {
-            isUserLogin: () => Promise.resolve(signedIn),
-            checkToLogin: () => Promise.resolve(signedIn),
-            gotoLogin,
-            chekTokenExprired: () => undefined,
-          }),
+          provide(LoginInterfacer, loginContractDouble(() => signedIn, { gotoLogin })),
         ],
       });
     }

@@ -4,25 +4,20 @@ import { NavContextReact } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import { pageRoute } from '@/basic/router/route_types';
 import { VisibleFractionContext } from '@/basic/router/visibility';
-import { MavoRouter } from '@/basic/router/mavo_router';
 import { bus } from '@/common/eventbus/event_bus';
-import {
-  SubmitOrderChooseAddressNotification,
-  SubmitOrderReloadNotification,
-  TabbarItemClickNotification,
-  UserLoginEvent,
-} from '@/common/eventbus/events';
+import { SubmitOrderChooseAddressNotification, SubmitOrderReloadNotification, TabbarItemClickNotification, UserLoginEvent } from '@/common/eventbus/events';
 import { setAppConfig } from '@/config/app_config';
-import { replaceWebViewForTests, type WebViewController, type WebViewListener } from '@/platform/web_view';
+import { webView, type WebViewController, type WebViewListener } from '@/platform/web_view';
 import { makeAppConfig } from '@/test/fixtures';
 import MavoWebViewPage from './mavo_web_view_page';
 import { setPendingRefresh } from './pending_refresh';
+import { replaceInstance, resetInstances, restoreInstance } from '@/instances/registry';
 
 const pageOrigin = 'https://pages.loquo.example';
 
 function fakeWebView() {
   const views: { listener: WebViewListener; controller: WebViewController & { delivered: Record<string, unknown>[] } }[] = [];
-  replaceWebViewForTests({
+  replaceInstance(webView, {
     create: (_host, listener) => {
       const controller = {
         delivered: [] as Record<string, unknown>[],
@@ -61,12 +56,12 @@ const message = (action: string, params?: unknown) =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  MavoRouter.resetForTests();
+  resetInstances();
   setAppConfig(makeAppConfig({ web: { ...makeAppConfig().web, trustedOrigins: [pageOrigin] } }));
 });
 
 afterEach(() => {
-  replaceWebViewForTests(undefined);
+  restoreInstance(webView);
   setPendingRefresh(undefined);
   setAppConfig(undefined);
   vi.useRealTimers();

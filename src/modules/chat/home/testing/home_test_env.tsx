@@ -2,8 +2,7 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
-import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { fakeTransport, type FakeReply, type SentRequest, ok, refused } from '@/basic/network/testing/fake_transport';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer';
 import { provide } from '@/basic/router/interfacer/module_interfacer';
@@ -12,9 +11,10 @@ import { NavContextReact } from '@/basic/router/nav_context';
 import { Navigator } from '@/basic/router/navigator';
 import { VisibleFractionContext } from '@/basic/router/visibility';
 import * as toast from '@/common/utils/toast';
+import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
+import { loginContractDouble } from '@/basic/router/testing/login_contract_double';
 
-export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
-export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
+export { ok, refused };
 
 /** A bot as the server sends it; a test gives only what it is about. */
 export function makeBot(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -63,12 +63,7 @@ export function homeTestEnv(replies: HomeReplies = {}, account: TestAccount = {}
     typeName: 'TestAccountServices',
     routers: () => ({ '/home': () => 'home', '/campaign': () => 'campaign' }),
     registerInterfacer: () => [
-      provide(LoginInterfacer, {
-        isUserLogin: () => Promise.resolve(account.token !== undefined),
-        checkToLogin: () => Promise.resolve(account.token !== undefined),
-        gotoLogin,
-        chekTokenExprired: () => undefined,
-      }),
+      provide(LoginInterfacer, loginContractDouble(() => account.token !== undefined, { gotoLogin })),
       provide(ManagerInterfacer, {
         getToken: () => Promise.resolve(account.token),
         getUserInfo: () => Promise.resolve(undefined),
@@ -104,7 +99,7 @@ export function homeTestEnv(replies: HomeReplies = {}, account: TestAccount = {}
     settle: () =>
       act(async () => {
         for (let turn = 0; turn < 5; turn += 1) {
-          await NetworkManager.whenIdleForTests();
+          await NetworkManager.whenIdle();
           await new Promise((resolve) => setTimeout(resolve, 0));
         }
       }),

@@ -5,13 +5,14 @@ import { PERSONAS } from '@server/chat/bots';
 import { startTestServer, type TestServer } from '@server/testing';
 import { NetworkManager } from '@/basic/network/network_manager';
 import * as toast from '@/common/utils/toast';
-import { injectPlatformForTests } from '@/platform/platform';
 import { ChatMessageModel } from '../model/chat_message_model';
 import { ChatMessageStatus } from '../model/chat_message_status';
 import { ChatMessageType } from '../model/chat_message_type';
 import { ChatSendMessageModel } from '../model/chat_send_message_model';
 import { ChatLiveDataProvider } from './chat_live_data_provider';
 import { signedInAppProcess } from './testing/server_session';
+import { currentPlatform } from '@/platform/platform';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 // the toast needs a page, which this environment has not
 vi.mock('@/common/utils/toast', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }));
@@ -33,17 +34,17 @@ afterAll(async () => {
 
 afterEach(async () => {
   for (const provider of providers.splice(0)) provider.dispose();
-  await NetworkManager.whenIdleForTests();
+  await NetworkManager.whenIdle();
   vi.restoreAllMocks();
   vi.mocked(toast.showToast).mockClear();
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
 });
 
 const toasts = () => vi.mocked(toast.showToast);
 
 /** A signed-in app process with a room open on the first bot. */
 async function openRoom(): Promise<ChatLiveDataProvider> {
-  injectPlatformForTests('web');
+  replaceInstance(currentPlatform, 'web');
   await signedInAppProcess(server.appConfig(), nextPhone());
   const provider = new ChatLiveDataProvider(botAvatar, botId);
   providers.push(provider);
@@ -213,7 +214,7 @@ describe('a conversation against the reference server', () => {
     const atDispose = server.apiRequests.length;
     provider.dispose();
     // the one poll in flight may still arrive; nothing follows it
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     const settled = server.apiRequests.length;
     expect(settled - atDispose).toBeLessThanOrEqual(1);
     await new Promise((resolve) => setTimeout(resolve, 600));
@@ -225,7 +226,7 @@ describe('a conversation against the reference server', () => {
 describe('polling with the server gone', () => {
   it('asks about once a second instead of as fast as the failures come', async () => {
     const gone = await startTestServer();
-    injectPlatformForTests('web');
+    replaceInstance(currentPlatform, 'web');
     await signedInAppProcess(gone.appConfig(), nextPhone());
     await gone.stop();
     const pulls = vi.spyOn(NetworkManager, 'requestDataArray');

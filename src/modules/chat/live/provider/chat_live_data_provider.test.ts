@@ -3,7 +3,6 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
-import { injectPlatformForTests } from '@/platform/platform';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { ChatMessageModel } from '../model/chat_message_model';
 import { ChatMessageStatus } from '../model/chat_message_status';
@@ -11,11 +10,13 @@ import { ChatMessageType } from '../model/chat_message_type';
 import { ChatSendMessageModel } from '../model/chat_send_message_model';
 import { ChatLiveDataProvider } from './chat_live_data_provider';
 import { chatTestEnv, makeRecord, ok, refused, type Answer } from './testing/chat_test_env';
+import { currentPlatform } from '@/platform/platform';
+import { restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  injectPlatformForTests(undefined);
+  restoreInstance(currentPlatform);
 });
 
 const botAvatar = 'https://cdn.example/bot.png';
@@ -181,14 +182,14 @@ describe('the reply poll', () => {
     const provider = await openRoom();
     const replied = vi.fn();
     provider.getBotReplyMessage(() => {}, replied);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     if (pause > 0) {
       expect(env.pulls()).toHaveLength(1);
       vi.advanceTimersByTime(pause - 1);
-      await NetworkManager.whenIdleForTests();
+      await NetworkManager.whenIdle();
       expect(env.pulls()).toHaveLength(1);
       vi.advanceTimersByTime(1);
-      await NetworkManager.whenIdleForTests();
+      await NetworkManager.whenIdle();
     }
     expect(env.pulls()).toHaveLength(2);
     await vi.waitFor(() => expect(replied).toHaveBeenCalledWith(true, provider.messages[0].id));
@@ -208,7 +209,7 @@ describe('dispose', () => {
     await vi.waitFor(() => expect(release).toBeDefined());
     provider.dispose();
     release!();
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(env.pulls()).toHaveLength(1);
   });
 
@@ -217,10 +218,10 @@ describe('dispose', () => {
     const env = chatTestEnv(() => ({ fail: 'network' }));
     const provider = await openRoom();
     provider.getBotReplyMessage(() => {}, () => {});
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     provider.dispose();
     vi.advanceTimersByTime(10_000);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(env.pulls()).toHaveLength(1);
   });
 
@@ -232,7 +233,7 @@ describe('dispose', () => {
     provider.createNewMessage(typed('Hi'), () => {}, () => {});
     provider.getBotReplyMessage(() => {}, () => {});
     provider.resetMessage(() => {});
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(env.sent).toEqual([]);
   });
 
@@ -278,7 +279,7 @@ describe('sending', () => {
     const onInserted = vi.fn(() => expect(provider.messages[0]).toMatchObject({ messageStatus: status, isMine: true, avatarUrl: 'https://cdn.example/me.png', messageType }));
     provider.createNewMessage(new ChatSendMessageModel({ messageType, content: 'Hi', sendNow }), onInserted, () => {});
     expect(onInserted).toHaveBeenCalledTimes(1);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(env.sent).toHaveLength(sends);
   });
 
@@ -375,7 +376,7 @@ describe('history pages', () => {
     const provider = await openRoom();
     const done = vi.fn();
     provider.getHistoryChatMessage(done);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(env.pulls()).toHaveLength(3);
     expect(new Set(env.pulls().map((request) => JSON.stringify(request.body))).size).toBe(1);
     expect(done.mock.calls).toEqual([[true, '']]);
@@ -424,7 +425,7 @@ describe('resetting', () => {
     const provider = await openRoom();
     const done = vi.fn();
     provider.resetMessage(done);
-    await NetworkManager.whenIdleForTests();
+    await NetworkManager.whenIdle();
     expect(done).not.toHaveBeenCalled();
     expect(env.toasts()).toEqual(['重置失败']);
     expect(provider.messages).toEqual([]);

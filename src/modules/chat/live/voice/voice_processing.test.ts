@@ -8,9 +8,10 @@ import { readWav } from '@server/speech/wav';
 import { setAppConfig } from '@/config/app_config';
 import type { AppConfig } from '@/config/config_schema';
 import { FileType, UploadFileManager } from '@/common/utils/upload_file_manager';
-import { replaceLocalFilesForTests } from '@/platform/files';
 import { encodeWav } from '@/platform/wav_encoding';
 import { completeVoiceParts, isSendable } from './voice_processing';
+import { localFiles } from '@/platform/files';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let server: TestServer;
 let config: AppConfig;
@@ -25,9 +26,9 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   setAppConfig(config);
-  replaceLocalFilesForTests({ readFileBytes: () => Promise.resolve(new Uint8Array(recording)) });
+  replaceInstance(localFiles, { readFileBytes: () => Promise.resolve(new Uint8Array(recording)) });
 });
-afterEach(() => replaceLocalFilesForTests(undefined));
+afterEach(() => restoreInstance(localFiles));
 
 const hook = (name: string) => fetch(`${server.origin}/__test/${name}`, { method: 'POST' });
 const heard = (text: string) =>

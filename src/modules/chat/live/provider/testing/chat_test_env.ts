@@ -1,14 +1,13 @@
 import { vi } from 'vitest';
 import type { AxiosAdapter } from 'axios';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { fakeTransport, type FakeReply, type SentRequest, ok, refused } from '@/basic/network/testing/fake_transport';
 import { resetNetworkForTests, type NetworkTestSetup } from '@/basic/network/testing/network_test_env';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 import * as toast from '@/common/utils/toast';
 import { registerUserService, type SignedInUser } from './user_service_double';
 
-export const ok = (data?: unknown): FakeReply => json({ code: 'SUCCESS', data, errorMsg: '' });
-export const refused = (code: string, errorMsg: string): FakeReply => json({ code, errorMsg });
+export { ok, refused };
 
 /** A pull record as the server writes it; only what a test is about needs giving. */
 export function makeRecord(overrides: Record<string, unknown> = {}): Record<string, unknown> {

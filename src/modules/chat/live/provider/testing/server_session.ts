@@ -1,17 +1,13 @@
 import { LoquoHostConfigation } from '@/basic/network/host_configuration';
 import { MethodType } from '@/basic/network/method_type';
-import { NetworkManager } from '@/basic/network/network_manager';
 import { NetworkSettings } from '@/basic/network/network_settings';
 import type { JsonObject } from '@/basic/network/reply_envelope';
+import { requestObject } from '@/basic/network/request_async';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 import type { AppConfig } from '@/config/config_schema';
 import { registerUserService, type SignedInUser } from './user_service_double';
 
-function post(path: string, params: JsonObject): Promise<JsonObject | undefined> {
-  return new Promise((resolve, reject) =>
-    NetworkManager.requestData(path, MethodType.post, params, resolve, (code, message) => reject(new Error(`${path}: ${code} ${message}`))),
-  );
-}
+const post = (path: string, params: JsonObject) => requestObject(path, MethodType.post, params);
 
 /**
  * A fresh app process pointed at a reference server in test mode, signed in

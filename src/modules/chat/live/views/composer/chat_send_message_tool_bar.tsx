@@ -5,6 +5,7 @@ import { MavoRouter } from '@/basic/router/mavo_router';
 import { useNavContext } from '@/basic/router/nav_context';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
+import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { assetImage } from '@/common/ui/asset_image';
 import { showToast } from '@/common/utils/toast';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
@@ -78,10 +79,10 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     const fieldRef = useRef<HTMLTextAreaElement>(null);
     const mirrorRef = useRef<HTMLTextAreaElement>(null);
     const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-    const latest = useRef({ onHeightChanged, onSendMessage, onInputActive, onVoiceFailed });
-    useEffect(() => {
-      latest.current = { onHeightChanged, onSendMessage, onInputActive, onVoiceFailed };
-    });
+    const heightChanged = useLatestCallback(onHeightChanged);
+    const sendMessage = useLatestCallback(onSendMessage);
+    const inputActive = useLatestCallback(onInputActive);
+    const voiceFailed = useLatestCallback((failure: VoiceFailure) => onVoiceFailed?.(failure));
 
     const later = useCallback((work: () => void, ms: number) => {
       const timer = setTimeout(() => {
@@ -133,7 +134,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
         const height = (measured > 0 ? measured : barHeightFallback) + heightExtra + panelHeight;
         if (height === reported) return;
         reported = height;
-        latest.current.onHeightChanged(height);
+        heightChanged(height);
       };
       report();
       if (!bar || typeof ResizeObserver === 'undefined') return;
@@ -141,7 +142,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       observer.observe(bar);
       if (panel) observer.observe(panel);
       return () => observer.disconnect();
-    }, [helpOpen]);
+    }, [helpOpen, heightChanged]);
 
     // Grows the field from one to eight lines; the mirror measures without the field's own height in the way.
     useLayoutEffect(() => {
@@ -206,7 +207,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
     };
 
     const didSubmitClick = () => {
-      latest.current.onInputActive();
+      inputActive();
       const refusal = refusalOf(text, canSend && !replyAwaited);
       if (refusal === ComposerToast.noChinese && helpers.chineseRescue) {
         askForHelp('正在转成英文…', requestEnglish(botId, text), (answer) => ({ kind: 'english', ...answer }));
@@ -222,7 +223,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       setShowCounter(false);
       setHasText(false);
       setText('');
-      latest.current.onSendMessage(new ChatSendMessageModel({ messageType: ChatMessageType.text, content: text, sendNow: true }));
+      sendMessage(new ChatSendMessageModel({ messageType: ChatMessageType.text, content: text, sendNow: true }));
     };
 
     const switchContent = () => {
@@ -275,16 +276,16 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
               <ChatSoundRecord
                 blocked={!canSend}
                 onRecorded={({ path, duration }) =>
-                  latest.current.onSendMessage(
+                  sendMessage(
                     new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: '', duration, sendNow: false, filePath: path }),
                   )
                 }
                 onRecognized={({ path, duration }, url, recognised) =>
-                  latest.current.onSendMessage(
+                  sendMessage(
                     new ChatSendMessageModel({ messageType: ChatMessageType.sound, content: recognised, sourceUrl: url, duration, sendNow: true, filePath: path }),
                   )
                 }
-                onProcessingFailed={(recording, parts) => latest.current.onVoiceFailed?.({ recording, parts })}
+                onProcessingFailed={(recording, parts) => voiceFailed({ recording, parts })}
               />
             ) : (
               <>
@@ -297,7 +298,7 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
                   placeholder="write your text here"
                   enterKeyHint="enter"
                   onChange={(event) => textEditDidChanged(event.target.value)}
-                  onFocus={() => latest.current.onInputActive()}
+                  onFocus={() => inputActive()}
                 />
                 <textarea ref={mirrorRef} className={`${styles.field} ${styles.mirror}`} value={text} rows={1} readOnly tabIndex={-1} aria-hidden />
               </>

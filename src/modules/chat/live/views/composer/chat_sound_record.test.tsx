@@ -6,9 +6,8 @@ import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '@/common/ev
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
-import { memoryAudioFiles, replaceAudioFilesForTests, type MemoryAudioFiles } from '@/platform/audio_files';
-import { replaceMicrophonePermissionForTests } from '@/platform/microphone_permission';
-import { replaceSoundRecorderForTests } from '@/platform/sound_recorder';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
+import { type MemoryAudioFiles } from '@/platform/testing/memory_audio_files';
 import { clearStandInCalls, standInCalls } from '@/platform/stand_in_log';
 import { microphonePermissionDouble, soundRecorderDouble, type SoundRecorderDouble } from '@/platform/testing/sound_recorder_double';
 import * as voiceProcessing from '../../voice/voice_processing';
@@ -16,6 +15,10 @@ import { recordEvents, recordToasts, registerLogin, renderInRoom } from '../room
 import { ChatSendMessageToolBar, type VoiceFailure } from './chat_send_message_tool_bar';
 import { longPressMs } from './sound_record_rules';
 import { VoiceInputMode } from './voice_input_mode';
+import { audioFiles } from '@/platform/audio_files';
+import { microphonePermission } from '@/platform/microphone_permission';
+import { soundRecorderFactory } from '@/platform/sound_recorder';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 let files: MemoryAudioFiles;
 let recorder: SoundRecorderDouble;
@@ -28,19 +31,19 @@ beforeEach(() => {
   toasts = recordToasts();
   VoiceInputMode.isVoiceInput = true;
   files = memoryAudioFiles('/documents');
-  replaceAudioFilesForTests(files);
+  replaceInstance(audioFiles, files);
   recorder = soundRecorderDouble(files);
-  replaceSoundRecorderForTests(() => recorder);
+  replaceInstance(soundRecorderFactory, () => recorder);
   permission = microphonePermissionDouble('granted');
-  replaceMicrophonePermissionForTests(permission);
+  replaceInstance(microphonePermission, permission);
   clearStandInCalls();
   vi.spyOn(voiceProcessing, 'completeVoiceParts').mockResolvedValue({ url: 'http://oss/manage-video/x.wav', text: 'Good morning.' });
 });
 
 afterEach(() => {
-  replaceSoundRecorderForTests(undefined);
-  replaceMicrophonePermissionForTests(undefined);
-  replaceAudioFilesForTests(undefined);
+  restoreInstance(soundRecorderFactory);
+  restoreInstance(microphonePermission);
+  restoreInstance(audioFiles);
   VoiceInputMode.isVoiceInput = false;
   vi.restoreAllMocks();
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryAudioFiles, type MemoryAudioFiles } from '@/platform/audio_files';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
+import { type MemoryAudioFiles } from '@/platform/testing/memory_audio_files';
 import { MicrophoneUnavailableError } from '@/platform/sound_recorder';
 import { microphonePermissionDouble, soundRecorderDouble, type SoundRecorderDouble } from '@/platform/testing/sound_recorder_double';
 import type { VoiceParts } from '../../voice/voice_processing';

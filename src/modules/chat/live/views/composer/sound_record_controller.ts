@@ -4,6 +4,7 @@ import type { MicrophonePermission } from '@/platform/microphone_permission';
 import { MicrophoneUnavailableError, type SoundRecorder } from '@/platform/sound_recorder';
 import { isSendable, type VoiceParts } from '../../voice/voice_processing';
 import { RecordButtonText, isInCancelZone, isNearLimit, recordLimitSeconds, recordingFileName, tooShortToast } from './sound_record_rules';
+import { ObservableState } from '@/common/utils/observable_state';
 
 export const RecordStatus = { idle: 'idle', recording: 'recording', endRecord: 'endRecord' } as const;
 export type RecordStatus = (typeof RecordStatus)[keyof typeof RecordStatus];
@@ -64,8 +65,7 @@ export const initialRecordState: SoundRecordState = {
  * recording, the one-second timer with its limit, cancel, and the hand-over.
  */
 export class SoundRecordController {
-  private _state = initialRecordState;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _view = new ObservableState<SoundRecordState>(initialRecordState);
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _startY = 0;
   private _autoStopped = false;
@@ -76,17 +76,15 @@ export class SoundRecordController {
 
   constructor(private readonly _deps: SoundRecordDeps) {}
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._view.subscribe;
+  readonly getState = this._view.getState;
 
-  readonly getState = (): SoundRecordState => this._state;
+  private get _state(): SoundRecordState {
+    return this._view.getState();
+  }
 
   private _set(change: Partial<SoundRecordState>): void {
-    if (this._disposed) return;
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    if (!this._disposed) this._view.update(change);
   }
 
   private get _idle(): boolean {
@@ -145,7 +143,7 @@ export class SoundRecordController {
     this._stopTimer();
     this._set({ overlayShown: false });
     this._disposed = true;
-    this._listeners.clear();
+    this._view.close();
     const path = this._path;
     if (this._state.status === RecordStatus.recording && path) {
       void this._deps.recorder.cancel().then(() => this._deps.files.deleteFile(path)).catch(() => undefined);

@@ -7,8 +7,10 @@ import { pageRoute } from '@/basic/router/route_types';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessagePlayingEvent, ChooseTopicEvent, ExChangeChatBotEvent, UserLoginEvent } from '@/common/eventbus/events';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
-import { memoryAudioFiles, replaceAudioFilesForTests } from '@/platform/audio_files';
-import { AudioSource, memoryAudioPlayer, replaceAudioPlayerForTests } from '@/platform/audio_player';
+import { audioFiles } from '@/platform/audio_files';
+import { audioPlayerFactory, AudioSource } from '@/platform/audio_player';
+import { memoryAudioFiles } from '@/platform/testing/memory_audio_files';
+import { memoryAudioPlayer } from '@/platform/testing/memory_audio_player';
 import { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
@@ -19,9 +21,10 @@ import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { switchPlaybackMs } from './chat_room_audio';
 import { ChatRoomController, replyAfterSendMs } from './chat_room_controller';
 import { recordEvents, registerLogin } from './testing/room_test_env';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 afterEach(() => {
-  replaceAudioPlayerForTests(undefined);
+  restoreInstance(audioPlayerFactory);
   vi.restoreAllMocks();
 });
 
@@ -31,7 +34,7 @@ const path = (request: SentRequest) => new URL(request.url).pathname.replace(/^.
 /** Until every request has answered and what it started has run; a room that still polls gets 100 ms. */
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 4; turn += 1) {
-    await Promise.race([NetworkManager.whenIdleForTests(), sleep(100)]);
+    await Promise.race([NetworkManager.whenIdle(), sleep(100)]);
     await sleep(0);
   }
 }
@@ -65,7 +68,7 @@ async function openRoom({ history = [makeRecord({ messageId: 'g1' })], replies =
   const login = registerLogin();
   login.signedIn = signedIn;
   const player = memoryAudioPlayer();
-  replaceAudioPlayerForTests(() => player);
+  replaceInstance(audioPlayerFactory, () => player);
   let offset = 0;
   const jumps: number[] = [];
   const room = new ChatRoomController({
@@ -448,13 +451,13 @@ describe('voice messages', () => {
 
   async function voiceRoom(options: RoomOptions = {}) {
     const files = memoryAudioFiles('/documents');
-    replaceAudioFilesForTests(files);
     await files.writeBytes(recordingPath, new Uint8Array([1, 2, 3]));
     const opened = await openRoom(options);
+    replaceInstance(audioFiles, files);
     return { ...opened, files, voiceLine: () => opened.room.provider.messages.find((candidate) => candidate.messageType === ChatMessageType.sound)! };
   }
 
-  afterEach(() => replaceAudioFilesForTests(undefined));
+  afterEach(() => restoreInstance(audioFiles));
 
   it('shows the line at once with its length, sends the length in whole milliseconds as a real number, and removes the file once sent', async () => {
     const { room, env, files, voiceLine, close } = await voiceRoom({ other: sendAnswers(ok({ messageId: 'v1' })) });

@@ -23,6 +23,7 @@ import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
 import { ChatRoomVoice } from './chat_room_voice';
 import { showFailedLineSheet } from './failed_line_sheet';
+import { ObservableState } from '@/common/utils/observable_state';
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
@@ -73,15 +74,14 @@ export interface ChatRoomControllerOptions {
  */
 export class ChatRoomController {
   readonly provider: ChatLiveDataProvider;
-  private _state: ChatRoomViewState = {
+  private readonly _view = new ObservableState<ChatRoomViewState>({
     isLoaded: false,
     transitionStatus: BaseTransitionStatus.success,
     isLogin: false,
     listBottomInset: barHeightFallback + heightExtra,
     listGeneration: 0,
     replyAwaited: false,
-  };
-  private readonly _listeners = new Set<() => void>();
+  });
   private readonly _options: ChatRoomControllerOptions;
   private readonly _login: LoginInterfacer | undefined;
   private readonly _audio = new ChatRoomAudio();
@@ -107,17 +107,15 @@ export class ChatRoomController {
 
   // ---- change-notifying surface, for useSyncExternalStore
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
+  readonly subscribe = this._view.subscribe;
+  readonly getState = this._view.getState;
 
-  readonly getState = (): ChatRoomViewState => this._state;
+  private get _state(): ChatRoomViewState {
+    return this._view.getState();
+  }
 
   private _setState(change: Partial<ChatRoomViewState>): void {
-    if (this._disposed) return;
-    this._state = { ...this._state, ...change };
-    for (const listener of [...this._listeners]) listener();
+    if (!this._disposed) this._view.update(change);
   }
 
   // ---- life
@@ -141,7 +139,7 @@ export class ChatRoomController {
     this._audio.dispose();
     this._voice.dispose();
     this.provider.dispose();
-    this._listeners.clear();
+    this._view.close();
   }
 
   private _later(work: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {

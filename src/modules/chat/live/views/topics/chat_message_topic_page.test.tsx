@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeTransport, json, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
+import { fakeTransport, json, ok, type FakeReply, type SentRequest } from '@/basic/network/testing/fake_transport';
 import { resetNetworkForTests } from '@/basic/network/testing/network_test_env';
 import { ChooseTopicEvent } from '@/common/eventbus/events';
 import { recordEvents, recordToasts, renderInRoom } from '../room/testing/room_test_env';
@@ -23,7 +23,6 @@ function openSheet(answer: (request: SentRequest) => FakeReply) {
 }
 
 const chips = () => screen.getAllByRole('listitem').map((item) => item.textContent);
-const ok = (data: unknown) => json({ code: 'SUCCESS', data, errorMsg: '' });
 
 describe('the topic sheet', () => {
   it('asks for the bot\'s topics and lists them after the random topic, in the server\'s order', async () => {
