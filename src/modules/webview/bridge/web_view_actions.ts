@@ -11,7 +11,7 @@ import { showToast } from '@/common/utils/toast';
 import { FileType, UploadFileManager } from '@/common/utils/upload_file_manager';
 import { photoLibrary, type PickedImage } from '@/platform/photo_library';
 import { launchUrl } from '@/platform/url_launcher';
-import { WebViewInspectScript } from '../launch/web_view_inspect_script';
+import { WebViewInspectScript } from '../launch/web_view_launch_script';
 import { WebViewShareConfigSchema, type WebViewShareConfig } from '../share/web_view_share_config';
 import { setPendingRefresh } from '../src/pending_refresh';
 import type { BridgeMessage } from './bridge_message';

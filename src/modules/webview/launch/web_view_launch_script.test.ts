@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebViewInspectScript, type LaunchSources } from './web_view_inspect_script';
+import { WebViewInspectScript, type LaunchSources } from './web_view_launch_script';
 
 function sources(overrides: Partial<LaunchSources> = {}): LaunchSources {
   return {
