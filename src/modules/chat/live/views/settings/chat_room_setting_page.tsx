@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Popover, Popup, Switch } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
+import { useStoredValue } from '@/common/hooks/use_stored_value';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSettingConfiguration } from './chat_setting_configuration';
 import { LearnerHelpSettings } from './learner_help_settings';
@@ -28,16 +29,7 @@ function SettingSheet({ onClose, onReset }: { onClose: () => void; onReset: () =
   const [autoPlay, setAutoPlay] = useState(false);
   const [helpShown, setHelpShown] = useState(false);
 
-  useEffect(() => {
-    let shown = true;
-    ChatSettingConfiguration.hasAutoPlay().then(
-      (value) => shown && setAutoPlay(value),
-      (error: unknown) => MavoLogger.debug('读取自动播放设置失败', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useStoredValue(() => ChatSettingConfiguration.hasAutoPlay(), setAutoPlay, '读取自动播放设置失败');
 
   const toggle = (value: boolean) => {
     setAutoPlay(value);

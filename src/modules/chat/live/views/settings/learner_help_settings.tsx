@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Switch } from 'antd-mobile';
+import { useStoredValue } from '@/common/hooks/use_stored_value';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSettingConfiguration, playbackRates, type HelperSetting, type PlaybackRate } from './chat_setting_configuration';
 import styles from './chat_room_setting_page.module.css';
@@ -17,24 +18,19 @@ export function LearnerHelpSettings() {
   const [rate, setRate] = useState<PlaybackRate>(1);
   const [helpers, setHelpers] = useState<Record<HelperSetting, boolean>>({ replyHints: false, chineseRescue: false });
 
-  useEffect(() => {
-    let shown = true;
-    Promise.all([
-      ChatSettingConfiguration.playbackRate(),
-      ChatSettingConfiguration.helperOn('replyHints'),
-      ChatSettingConfiguration.helperOn('chineseRescue'),
-    ]).then(
-      ([storedRate, replyHints, chineseRescue]) => {
-        if (!shown) return;
-        setRate(storedRate);
-        setHelpers({ replyHints, chineseRescue });
-      },
-      (error: unknown) => MavoLogger.debug('读取学习助手设置失败', error),
-    );
-    return () => {
-      shown = false;
-    };
-  }, []);
+  useStoredValue(
+    () =>
+      Promise.all([
+        ChatSettingConfiguration.playbackRate(),
+        ChatSettingConfiguration.helperOn('replyHints'),
+        ChatSettingConfiguration.helperOn('chineseRescue'),
+      ]),
+    ([storedRate, replyHints, chineseRescue]) => {
+      setRate(storedRate);
+      setHelpers({ replyHints, chineseRescue });
+    },
+    '读取学习助手设置失败',
+  );
 
   const chooseRate = (value: PlaybackRate) => {
     setRate(value);
