@@ -8,7 +8,7 @@ import { ChatMessagePlayingEvent } from '@/common/eventbus/events';
 import { wordSoundSource } from '@/common/speech/word_sound';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
-import { useLoginFlag } from '@/common/utils/use_login_flag';
+import { useLoginFlag } from '@/common/hooks/use_login_flag';
 import { openAudioPlayer, type AudioPlayer } from '@/platform/audio_player';
 import { lightImpact } from '@/platform/haptics';
 import { WordMenuContent } from './word_menu_content';
