@@ -6,7 +6,7 @@ import { argumentMap, pageRoute, type PageBuilder, type PageRoute, type RouteSet
 import { UserInterfacerIMP } from './user_interfacer_imp';
 
 // off the first screen: the tab is built on its first visit, and its sheets bring the animation library
-const UserHomePage = lazyPage(() => import('./home/user_home_page').then(({ UserHomePage: page }) => ({ default: page })));
+const UserHomePage = lazyPage(() => import('./home/user_home_page'));
 const EditUserPage = lazyPage(() => import('./edit/edit_user_page'));
 const EditUserPageDetail = lazyPage(() => import('./edit/edit_user_page_detail'));
 const WriteOffPage = lazyPage(() => import('./writeoff/write_off_page'));
