@@ -27,7 +27,7 @@ describe('lazyPage', () => {
 
   it('keeps the state of a page first shown while loading when its parent draws again', async () => {
     let resolve!: (module: { default: typeof Counter }) => void;
-    const Page = lazyPage(() => new Promise((done) => (resolve = done)));
+    const Page = lazyPage(() => new Promise<{ default: typeof Counter }>((done) => (resolve = done)));
     const view = render(<Page label="Counter" />);
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => resolve({ default: Counter }));
