@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { lazyPage } from './lazy_page';
+import { lazyPage, prefetchPage } from './lazy_page';
 
 afterEach(cleanup);
 
@@ -15,13 +15,16 @@ function Counter({ label }: { label: string }) {
 }
 
 describe('lazyPage', () => {
-  it('loads a prefetched page once the start is over, then renders it without a loading frame', async () => {
+  it('loads a page only when prefetched or shown; once in, renders it without a loading frame', async () => {
     const load = vi.fn(() => Promise.resolve({ default: Counter }));
-    const Page = lazyPage(load, { prefetch: true });
+    const Page = lazyPage(load);
+    const built = <Page label="Counter" />;
     expect(load).not.toHaveBeenCalled();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
+    prefetchPage(built);
+    prefetchPage(<Counter label="not lazy" />);
+    expect(load).toHaveBeenCalledOnce();
     await act(async () => undefined);
-    render(<Page label="Counter" />);
+    render(built);
     expect(screen.getByRole('button').textContent).toBe('Counter 0');
   });
 
