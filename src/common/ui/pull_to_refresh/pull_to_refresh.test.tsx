@@ -37,6 +37,8 @@ function showList(onRefresh: () => Promise<unknown> = () => Promise.resolve()) {
     opened: () => Number(/translate3d\(0, (-?[\d.]+)px/.exec(body.style.transform)?.[1] ?? 0),
     animated: () => body.style.transition === '',
     status: () => body.firstElementChild?.textContent,
+    /** whether the header may be seen (out of the list's view it must not be read out either) */
+    headShown: () => (body.firstElementChild as HTMLElement).style.visibility !== 'hidden',
     down: (y = 300, x = 100) => fireEvent.touchStart(scroll, at(y, x)),
     /** false when the move was kept from scrolling the list */
     moveTo: (y: number, x = 100) => fireEvent.touchMove(scroll, at(y, x)),
@@ -54,6 +56,7 @@ describe('pulling the list at its top', () => {
   it('opens the header ever harder and says whether a release would refresh', () => {
     const { onRefresh } = heldRefresh();
     const list = showList(onRefresh);
+    expect(list.headShown()).toBe(false);
     list.down(300);
     const steps = [100, 200, 160].map((pulled) => {
       const scrolls = list.moveTo(300 + pulled);
@@ -65,12 +68,13 @@ describe('pulling the list at its top', () => {
       { pulled: 160, status: 'pulling', opened: 57, scrolls: false },
     ]);
     expect(list.animated()).toBe(false);
+    expect(list.headShown()).toBe(true);
   });
 
   it.each([
     ['released short of the threshold', 'up'],
     ['taken by the system past the threshold', 'cancel'],
-  ] as const)('%s, springs back without refreshing', (_case, end) => {
+  ] as const)('%s, springs back without refreshing', async (_case, end) => {
     const { onRefresh } = heldRefresh();
     const list = showList(onRefresh);
     list.down(300);
@@ -80,6 +84,10 @@ describe('pulling the list at its top', () => {
     expect(list.animated()).toBe(true);
     expect(list.status()).toBe('pulling');
     expect(onRefresh).not.toHaveBeenCalled();
+    // hidden once it has closed
+    expect(list.headShown()).toBe(true);
+    await wait(300);
+    expect(list.headShown()).toBe(false);
   });
 
   it('released past the threshold refreshes once, holds the header open, shows the result, then closes', async () => {

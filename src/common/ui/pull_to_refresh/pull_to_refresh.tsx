@@ -53,14 +53,20 @@ export function PullToRefresh({ scrollRef, className, onRefresh, renderText, com
     };
   }, []);
 
+  // hidden while closed: out of the list's view it still counts as shown text to assistive technology
+  const [headShown, setHeadShown] = useState(false);
+  const opened = useRef(0);
+  const later = (ms: number) => new Promise<boolean>((resolve) => setTimeout(() => resolve(alive.current), ms));
   const open = (distance: number, animated: boolean) => {
     const element = body.current;
     if (!element) return;
+    opened.current = distance;
     // '' leaves the transition to the style sheet, which drops it for reduced motion
     element.style.transition = animated ? '' : 'none';
     element.style.transform = distance === 0 ? '' : `translate3d(0, ${distance}px, 0)`;
+    if (distance > 0) setHeadShown(true);
+    else void later(animated ? closeMs : 0).then((mounted) => mounted && opened.current === 0 && setHeadShown(false));
   };
-  const later = (ms: number) => new Promise<boolean>((resolve) => setTimeout(() => resolve(alive.current), ms));
 
   const refresh = useLatestCallback(async () => {
     setStatus('refreshing');
@@ -98,7 +104,7 @@ export function PullToRefresh({ scrollRef, className, onRefresh, renderText, com
     <div ref={scroll} className={className}>
       <div ref={topMark} className={styles.topMark} aria-hidden />
       <div ref={body} className={styles.body}>
-        <div className={styles.head} style={{ height: headHeight }}>
+        <div className={styles.head} style={{ height: headHeight, visibility: headShown ? undefined : 'hidden' }}>
           {renderText(status)}
         </div>
         {children}
