@@ -44,6 +44,12 @@ function showList(onRefresh: () => Promise<unknown> = () => Promise.resolve()) {
     moveTo: (y: number, x = 100) => fireEvent.touchMove(scroll, at(y, x)),
     up: () => fireEvent.touchEnd(scroll, { touches: [] }),
     cancel: () => fireEvent.touchCancel(scroll, { touches: [] }),
+    /** a whole pull from y 300 down to `y`, lifted there */
+    pullTo(y: number) {
+      this.down(300);
+      this.moveTo(y);
+      this.up();
+    },
   };
 }
 
@@ -93,16 +99,12 @@ describe('pulling the list at its top', () => {
   it('released past the threshold refreshes once, holds the header open, shows the result, then closes', async () => {
     const { onRefresh, calls } = heldRefresh();
     const list = showList(onRefresh);
-    list.down(300);
-    list.moveTo(560);
-    list.up();
+    list.pullTo(560);
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect([list.status(), list.opened()]).toEqual(['refreshing', 40]);
 
     // no second pull while it runs
-    list.down(300);
-    list.moveTo(600);
-    list.up();
+    list.pullTo(600);
     await wait(5000);
     expect([list.status(), list.opened(), onRefresh.mock.calls.length]).toEqual(['refreshing', 40, 1]);
 
@@ -116,18 +118,14 @@ describe('pulling the list at its top', () => {
     await wait(300);
     expect(list.status()).toBe('pulling');
 
-    list.down(300);
-    list.moveTo(560);
-    list.up();
+    list.pullTo(560);
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
   it('a refresh that fails to settle normally closes the header without a result', async () => {
     const { onRefresh, calls } = heldRefresh();
     const list = showList(onRefresh);
-    list.down(300);
-    list.moveTo(560);
-    list.up();
+    list.pullTo(560);
     await act(async () => calls[0].fail());
     expect([list.status(), list.opened()]).toEqual(['refreshing', 0]);
     await wait(300);
@@ -171,9 +169,7 @@ describe('presses that do not pull', () => {
     watches.forEach((report) => report([{ isIntersecting: false }]));
     list.scroll.scrollTop = 0;
     watches.forEach((report) => report([{ isIntersecting: true }]));
-    list.down(300);
-    list.moveTo(560);
-    list.up();
+    list.pullTo(560);
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
