@@ -303,6 +303,20 @@ test.describe('pulling the home list', () => {
     await expect(botCell(page, bots[0].name)).toBeInViewport();
   });
 
+  test('a pull that starts on the carousel refreshes the list and does not turn the carousel', async ({ page }) => {
+    await openCarousel(page);
+    const [x, y] = await bannerPoint(page);
+    const reloaded = page.waitForResponse((response) => isBotsReply(response.url()));
+    const opened = webPages(page);
+    const finger = await fingerDown(page, [x, y]);
+    await finger.moveTo([x + 6, y + 270]);
+    expect((await carousel(page)).shown).toBe('轮播图1');
+    await finger.lift();
+    await reloaded;
+    await expect(page.getByText('刷新成功')).toBeInViewport();
+    expect(webPages(page)).toBe(opened);
+  });
+
   test('scrolled down, the list scrolls natively both ways, and a drag down that reaches the top on its way does not refresh', async ({ page }) => {
     const { bots } = await openHome(page);
     await expect(botCell(page, bots[0].name)).toBeVisible();

@@ -88,7 +88,7 @@ export function usePullGesture(scrollRef: RefObject<HTMLElement>, topMark: RefOb
     const mark = topMark.current;
     const watch =
       mark && typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver(([entry]) => listen(entry.isIntersecting || press?.state === 'pulling'), { root: scroll })
+        ? new IntersectionObserver((entries) => listen(entries[entries.length - 1].isIntersecting || press?.state === 'pulling'), { root: scroll })
         : undefined;
     if (mark) watch?.observe(mark);
 
