@@ -208,6 +208,13 @@ test.describe('the banner carousel', () => {
     await page.screenshot({ path: `${artifacts}/chat_home_banner_at_rest.png` });
   });
 
+  test('with reduced motion the pages change at once, without a slide', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openCarousel(page);
+    const moves = slides(await recordRow(page, 3600));
+    expect(moves.map((move) => [move.from, move.to, move.end - move.start])).toEqual([[1, 2, 0]]);
+  });
+
   const swipes: { name: string; by: 'finger' | 'mouse'; dx: number; steps: number; stepMs: number; shown: string }[] = [
     { name: 'a finger swiped left shows the next page', by: 'finger', dx: -200, steps: 8, stepMs: 16, shown: '轮播图2' },
     { name: 'a finger swiped right from the first shows the last', by: 'finger', dx: 200, steps: 8, stepMs: 16, shown: '轮播图4' },
