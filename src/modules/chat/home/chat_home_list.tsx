@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
-import { PullToRefresh, type PullToRefreshProps } from 'antd-mobile';
 import { CssSpinner } from '@/common/ui/css_spinner';
+import { PullToRefresh, type PullStatus } from '@/common/ui/pull_to_refresh/pull_to_refresh';
 import { ChatHomeCell } from './chat_home_cell';
 import { ChatHomeTodayInfo } from './chat_home_today_info';
 import { ChatHomeTopBanner } from './chat_home_top_banner';
@@ -8,8 +8,6 @@ import type { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import type { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import type { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';
 import styles from './chat_home_list.module.css';
-
-type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
 
 export interface ChatHomeListProps {
   scrollRef: RefObject<HTMLDivElement>;
@@ -27,17 +25,15 @@ export interface ChatHomeListProps {
 export default function ChatHomeList({ scrollRef, onRefresh, refreshFailed, todayInfo, banners, bots, onTapBot }: ChatHomeListProps) {
   const header = (status: PullStatus) => <RefreshHeader status={status} failed={status === 'complete' && refreshFailed()} />;
   return (
-    <div ref={scrollRef} className={styles.scroll}>
-      <PullToRefresh onRefresh={onRefresh} renderText={header} completeDelay={400}>
-        <div className={styles.content}>
-          {todayInfo && <ChatHomeTodayInfo info={todayInfo} />}
-          {banners && banners.length > 0 && <ChatHomeTopBanner banners={banners} />}
-          {rowKeys(bots).map((key, index) => (
-            <ChatHomeCell key={key} bot={bots[index]} onTap={onTapBot} />
-          ))}
-        </div>
-      </PullToRefresh>
-    </div>
+    <PullToRefresh scrollRef={scrollRef} className={styles.scroll} onRefresh={onRefresh} renderText={header} completeDelay={400}>
+      <div className={styles.content}>
+        {todayInfo && <ChatHomeTodayInfo info={todayInfo} />}
+        {banners && banners.length > 0 && <ChatHomeTopBanner banners={banners} />}
+        {rowKeys(bots).map((key, index) => (
+          <ChatHomeCell key={key} bot={bots[index]} onTap={onTapBot} />
+        ))}
+      </div>
+    </PullToRefresh>
   );
 }
 

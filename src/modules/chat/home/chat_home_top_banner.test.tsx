@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { reduceMotion, restoreMotion } from 'antd-mobile';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MavoRouter } from '@/basic/router/mavo_router';
+import { pageInView } from '@/common/ui/carousel/testing/page_in_view';
 import { ChatHomeTopBanner } from './chat_home_top_banner';
 import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import { homeTestEnv, type HomeTestEnv } from './testing/home_test_env';
@@ -14,17 +14,19 @@ afterEach(() => {
   vi.useRealTimers();
   env.dispose();
 });
-// springs end at once, so the shown page is where the carousel has turned to
-beforeAll(reduceMotion);
-afterAll(restoreMotion);
 
 const banners = (...links: string[]) =>
   links.map((linkUrl, index) => ChatHomeSycleBannerModel.fromJson({ imgUrl: `https://cdn.loquo.example/b${index}.png`, linkUrl }));
 
 /** Index of the page the carousel shows. */
 function shownPage(): number {
-  const slides = [...document.querySelectorAll('.adm-swiper-slide')];
-  return slides.findIndex((slide) => slide.classList.contains('adm-swiper-slide-active'));
+  return Number(pageInView()?.replace('轮播图', '')) - 1;
+}
+
+/** No page dots or other marks: everything drawn outside the pages only holds them. */
+function drawsOnlyPages(): boolean {
+  const card = screen.getAllByRole('button', { name: /^轮播图/ })[0].closest('[style*="height"]')!;
+  return [...card.querySelectorAll('*')].filter((element) => !element.closest('button')).every((element) => element.children.length > 0);
 }
 
 function turns(ms: number) {
@@ -42,7 +44,7 @@ describe('the banner carousel', () => {
     turns(9000);
     expect(shownPage()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-    expect(document.querySelector('.adm-page-indicator')).toBeNull();
+    expect(drawsOnlyPages()).toBe(true);
   });
 
   it('with two banners turns every 3000 ms and loops back to the first', () => {
@@ -56,7 +58,7 @@ describe('the banner carousel', () => {
     turns(3000);
     // without looping it would stay on the last page
     expect(shownPage()).toBe(0);
-    expect(document.querySelector('.adm-page-indicator')).toBeNull();
+    expect(drawsOnlyPages()).toBe(true);
   });
 
   it('holds still while its page is hidden', () => {

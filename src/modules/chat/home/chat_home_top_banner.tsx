@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Swiper } from 'antd-mobile';
+import { Carousel } from '@/common/ui/carousel/carousel';
 import { CssSpinner } from '@/common/ui/css_spinner';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { useNavContext } from '@/basic/router/nav_context';
@@ -15,28 +15,20 @@ export const ChatHomeTopBanner = memo(function ChatHomeTopBanner({ banners }: { 
   const context = useNavContext();
   // nobody watches a hidden tab or a covered page
   const shown = useVisibleFraction() > 0;
-  const turning = banners.length > 1;
-  const open = (banner: ChatHomeSycleBannerModel) => {
-    if (banner.linkUrl !== '') void MavoRouter.instance.push(context, banner.linkUrl);
+  const open = (index: number) => {
+    const { linkUrl } = banners[index];
+    if (linkUrl !== '') void MavoRouter.instance.push(context, linkUrl);
   };
   return (
     <div className={styles.card} style={{ height: ScreenUtils.getScaleW(context) }}>
-      <Swiper
-        className={styles.swiper}
-        autoplay={turning && shown}
-        autoplayInterval={bannerAutoplayInterval}
-        loop={turning}
-        allowTouchMove={turning}
-        indicator={false}
-      >
-        {banners.map((banner, index) => (
-          <Swiper.Item key={index}>
-            <button type="button" className={styles.page} aria-label={`轮播图${index + 1}`} onClick={() => open(banner)}>
-              <BannerImage url={banner.imgUrl} />
-            </button>
-          </Swiper.Item>
-        ))}
-      </Swiper>
+      <Carousel
+        count={banners.length}
+        autoplay={shown}
+        interval={bannerAutoplayInterval}
+        pageLabel={(index) => `轮播图${index + 1}`}
+        onTapPage={open}
+        renderPage={(index) => <BannerImage url={banners[index].imgUrl} />}
+      />
     </div>
   );
 });
@@ -46,7 +38,7 @@ function BannerImage({ url }: { url: string }) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const waiting = url !== '' && loaded !== url && failed !== url;
   return (
-    <>
+    <span className={styles.page}>
       {url !== '' && failed !== url && (
         <img
           className={styles.image}
@@ -63,6 +55,6 @@ function BannerImage({ url }: { url: string }) {
           <CssSpinner size={20} color="#c8c8d2" />
         </span>
       )}
-    </>
+    </span>
   );
 }
