@@ -1,20 +1,15 @@
-import { lazy, Suspense, useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
 import { useNavContext } from '@/basic/router/nav_context';
 import { useVisibleFractionChange } from '@/basic/router/visibility';
 import { assetImage } from '@/common/ui/asset_image';
 import { BaseTransition } from '@/common/ui/base_transition';
-import { LoadingView } from '@/common/ui/loading_view';
+import ChatHomeList from './chat_home_list';
 import { ChatHomeLoader, readStoredListsNow } from './chat_home_loader';
 import { chatHomeReducer, initialChatHomeStateWith } from './chat_home_state';
 import type { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import styles from './chat_home_page.module.css';
-
-// The list brings the gesture code of pull-to-refresh and the carousel; it
-// loads while the first request is out, so the tab's first paint stays light.
-const loadList = () => import('./chat_home_list');
-const ChatHomeList = lazy(loadList);
 
 /** The first tab: the user's name, today's practice, the banners and the bots. */
 export function ChatHomePage() {
@@ -27,7 +22,6 @@ export function ChatHomePage() {
 
   // before the first paint, so that the loading view replaces the empty list at once
   useLayoutEffect(() => {
-    void loadList();
     loader.start();
     return () => loader.dispose();
   }, [loader]);
@@ -69,17 +63,15 @@ export function ChatHomePage() {
         )}
       </div>
       <div className={styles.refreshArea}>
-        <Suspense fallback={LoadingView.getLoading()}>
-          <ChatHomeList
-            scrollRef={_controller}
-            onRefresh={refresh}
-            refreshFailed={() => loader._refreshController.failed}
-            todayInfo={state.isLoggedIn ? state.todayInfo : undefined}
-            banners={state.banners}
-            bots={state.bots}
-            onTapBot={openRoom}
-          />
-        </Suspense>
+        <ChatHomeList
+          scrollRef={_controller}
+          onRefresh={refresh}
+          refreshFailed={() => loader._refreshController.failed}
+          todayInfo={state.isLoggedIn ? state.todayInfo : undefined}
+          banners={state.banners}
+          bots={state.bots}
+          onTapBot={openRoom}
+        />
       </div>
     </div>
   );
