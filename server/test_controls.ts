@@ -29,6 +29,8 @@ export class TestControls {
   private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
   private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
+  /** bots whose older history pages wait until released: the releases of the pulls waiting */
+  private readonly pageHolds = new Map<number, { waiting: Set<() => void>; timer?: ReturnType<typeof setTimeout> }>();
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -82,6 +84,45 @@ export class TestControls {
     failure.remaining -= 1;
     if (failure.remaining <= 0) this.pullFailures.splice(this.pullFailures.indexOf(failure), 1);
     return { code: failure.code, message: failure.message };
+  }
+
+  /**
+   * Older history pages of a bot wait until released, or `ms` passed (when given); then they answer
+   * as usual. A new hold replaces the one before, which lets its waiting pulls go.
+   */
+  holdPages(botId: number, ms?: number): void {
+    this.releasePages(botId);
+    const hold: { waiting: Set<() => void>; timer?: ReturnType<typeof setTimeout> } = { waiting: new Set() };
+    if (ms !== undefined) hold.timer = setTimeout(() => this.releasePages(botId), ms);
+    this.pageHolds.set(botId, hold);
+  }
+
+  /** Lets the held pages of one bot (or of every bot) go, and ends the hold. */
+  releasePages(botId?: number): void {
+    for (const [heldBot, hold] of this.pageHolds) {
+      if (botId !== undefined && heldBot !== botId) continue;
+      clearTimeout(hold.timer);
+      this.pageHolds.delete(heldBot);
+      for (const release of hold.waiting) release();
+    }
+  }
+
+  /** How many pages of the bot wait now. */
+  heldPages(botId: number): number {
+    return this.pageHolds.get(botId)?.waiting.size ?? 0;
+  }
+
+  /** Resolves at once, or when the bot's hold on history pages ends. */
+  pageHold(botId: number): Promise<void> {
+    const hold = this.pageHolds.get(botId);
+    if (!hold) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        hold.waiting.delete(release);
+        resolve();
+      };
+      hold.waiting.add(release);
+    });
   }
 
   /** what the recognition stand-in hears in the next recording */

@@ -19,6 +19,7 @@ const FailPullsQuery = z.object({
   userId: z.coerce.number().int().optional(),
 });
 const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
+const HoldPagesQuery = z.object({ botId: z.coerce.number().int(), ms: z.coerce.number().int().min(0).max(120_000).optional() });
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
@@ -101,6 +102,27 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
     ctx.testControls.clearPullFailures(query.data.botId);
     return { cleared: true };
+  });
+
+  // older history pages of ?botId= wait until DELETE releases them (or ?ms= passed); GET tells how many wait
+  app.post(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = HoldPagesQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'give botId; ms, when given, from 0 to 120000' });
+    ctx.testControls.holdPages(query.data.botId, query.data.ms);
+    return { held: query.data };
+  });
+
+  app.get(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = ClearPullsQuery.required().safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
+    return { waiting: ctx.testControls.heldPages(query.data.botId) };
+  });
+
+  app.delete(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = ClearPullsQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
+    ctx.testControls.releasePages(query.data.botId);
+    return { released: true };
   });
 
   // what the speech-recognition stand-in hears in the next recording: {"text": "..."}
