@@ -256,6 +256,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       computeItemKey={(_, row) => row.line.id}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       increaseViewportBy={{ top: 600, bottom: 300 }}
+      skipAnimationFrameInResizeObserver
       scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
       components={listParts}
       itemContent={(_, row) => (
