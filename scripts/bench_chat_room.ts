@@ -6,7 +6,10 @@
 //     while scrolling the whole loaded list, the main thread's script time per page, the JS heap;
 //   - the requests made by playing a reply a second time (its speech is kept, so none).
 // Every figure is printed app / virtualised list / plain list, with the cores and the load average.
-//   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run)
+//   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run;
+//   BENCH_ROOM_PROFILE=file.cpuprofile keeps a CPU profile of each list paging back at 4x, file_app.cpuprofile
+//   and so on, and prints its top; BENCH_ROOM_TRACE=file.json a performance trace of the same, and prints
+//   where the main thread went)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,9 +26,12 @@ const lineCount = Number(process.env.BENCH_ROOM_LINES ?? 1000);
 const bot = PERSONAS[2];
 /** a pass that has not reached the oldest line by then is reported as such */
 const pagingLimitMs = 180_000;
+const profileFile = process.env.BENCH_ROOM_PROFILE;
+const traceFile = process.env.BENCH_ROOM_TRACE;
 
 const outDir = mkdtempSync(join(tmpdir(), 'loquo-bench-room-dist-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// unminified when profiling, so that the profile names the functions
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !profileFile } });
 await build({
   configFile: false,
   logLevel: 'warn',
@@ -182,7 +188,10 @@ interface Subject {
 type Column = Record<string, string>;
 
 /** Wheels up to the oldest line at the given CPU slowdown. */
-async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number): Promise<Column> {
+async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number, diagnosed?: string): Promise<Column> {
+  const named = (file: string | undefined) => file && diagnosed && file.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}$1`);
+  const profile = named(profileFile);
+  const trace = named(traceFile);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(500);
   const started = performance.now();
@@ -190,6 +199,11 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let reached = false;
+  if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const paging = await framesDuring(page, async () => {
     while (!(reached = await reachedOldest(page)) && performance.now() - started < pagingLimitMs) {
       await page.mouse.wheel(0, -600);
@@ -197,6 +211,12 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
     }
   });
   const busyAfter = await mainThreadSeconds(cdp);
+  if (profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(taken));
+    printProfileTop(taken, profile);
+  }
+  if (trace) printTraceTop(await browser.stopTracing(), trace);
   // from the lines, not the rows in the document: a virtualised list holds only those near the view
   const pages = Math.max(1, Math.ceil(lineCount / pageSize) - 1);
   return {
@@ -222,6 +242,53 @@ async function restAndScroll(page: Page): Promise<{ rest: Column; scrolling: Col
     }),
   );
   return { rest, scrolling };
+}
+
+type Profile = Awaited<ReturnType<CDPSession['send']>> & { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] };
+
+/** The functions that took the most samples themselves. */
+function printProfileTop(profile: unknown, file: string): void {
+  const { nodes } = profile as Profile;
+  const hits = new Map<string, number>();
+  let total = 0;
+  for (const { callFrame, hitCount = 0 } of nodes) {
+    const name = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').at(-1)}:${callFrame.lineNumber + 1}`;
+    hits.set(name, (hits.get(name) ?? 0) + hitCount);
+    total += hitCount;
+  }
+  console.log(`\n  profile of paging back (${file}), self time:`);
+  for (const [name, count] of [...hits].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${((count / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { data?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] }; beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } };
+}
+
+/** Main-thread time by kind of work, and the scripts that forced a layout or style recalculation. */
+function printTraceTop(buffer: Buffer, file: string): void {
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain')?.tid;
+  const byName = new Map<string, number>();
+  const forcedBy = new Map<string, number>();
+  for (const event of events) {
+    if (event.tid !== main || event.ph !== 'X' || !event.dur) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+    const stack = event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace;
+    if ((event.name === 'Layout' || event.name === 'UpdateLayoutTree') && stack?.length) {
+      const where = stack.slice(0, 3).map((frame) => `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`).join(' < ');
+      forcedBy.set(`${event.name} by ${where}`, (forcedBy.get(`${event.name} by ${where}`) ?? 0) + event.dur / 1000);
+    }
+  }
+  console.log(`\n  trace of paging back (${file}), main thread ms by event (nested events count in their parents too):`);
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
+  console.log('  forced layout and style, ms:');
+  for (const [name, ms] of [...forcedBy].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
 }
 
 function printTable(title: string, columns: Column[]): void {
@@ -289,23 +356,26 @@ try {
   const rest: Column[] = [];
   const scrolling: Column[] = [];
   const heap: Column[] = [];
+  let playing = '';
   for (const subject of subjects) {
     const { page, cdp, list, close } = await subject.open();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const heapFirst = await heapMiB(cdp);
-    paging.push(await pageBack(page, cdp, list, cpuSlowdown));
+    paging.push(await pageBack(page, cdp, list, cpuSlowdown, subject.label));
     const after = await restAndScroll(page);
     rest.push(after.rest);
     scrolling.push(after.scrolling);
-    heap.push({ 'first page': `${heapFirst.toFixed(1)} MiB`, 'every page': `${(await heapMiB(cdp)).toFixed(1)} MiB` });
+    const heapAll = await heapMiB(cdp);
+    heap.push({ 'first page': `${heapFirst.toFixed(1)} MiB`, 'every page': `${heapAll.toFixed(1)} MiB`, 'grown by': `${(heapAll - heapFirst).toFixed(1)} MiB` });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (subject.label === 'app') await secondPlay(page, list);
+    if (subject.label === 'app') playing = await secondPlay(page, list);
     await close();
   }
   printTable(`Paging back to the oldest line, ${cpuSlowdown}x CPU slowdown`, paging);
   printTable(`At rest with every page loaded, ${cpuSlowdown}x`, rest);
   printTable(`Scrolling the whole loaded list down and up again, ${cpuSlowdown}x`, scrolling);
   printTable('JS heap after GC', heap);
+  console.log(`\n${playing}`);
   console.log(`\n${machine()}`);
 } finally {
   await browser.close();
@@ -314,7 +384,7 @@ try {
 }
 
 /** The newest reply, twice: its speech is fetched the first time only. */
-async function secondPlay(page: Page, list: Locator): Promise<void> {
+async function secondPlay(page: Page, list: Locator): Promise<string> {
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await page.waitForTimeout(500);
   const play = list.getByRole('button', { name: '播放' }).last();
@@ -335,8 +405,8 @@ async function secondPlay(page: Page, list: Locator): Promise<void> {
   await page.waitForTimeout(300);
   const speech = (list: string[]) => list.filter((request) => request.includes('/speech/')).length;
   const others = requests.filter((request) => !request.includes('/speech/'));
-  console.log(
-    `\n  app, playing a reply: ${speech(firstRequests)} speech request(s) the first time, ${speech(requests)} the second time` +
-      (others.length ? ` (other requests the second time: ${others.join(', ')})` : ', and no other request'),
+  return (
+    `App, playing a reply: ${speech(firstRequests)} speech request(s) the first time, ${speech(requests)} the second time` +
+    (others.length ? ` (other requests the second time: ${others.join(', ')})` : ', and no other request')
   );
 }
