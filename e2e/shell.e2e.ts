@@ -23,6 +23,21 @@ test.describe('first launch and the tab shell', () => {
     await expect(page.getByText('用户协议及隐私政策')).toHaveCount(0);
   });
 
+  test('a returning start shows the tabs in its first frame, with no loading view to fade from', async ({ page }) => {
+    await page.addInitScript(() => {
+      // what #root first shows, noted before any of the app's scripts run
+      const seen = window as unknown as { __firstContent?: string };
+      new MutationObserver((_records, observer) => {
+        const root = document.getElementById('root');
+        if (!root?.firstElementChild) return;
+        seen.__firstContent = root.querySelector('[role="tablist"]') ? 'tabs' : root.querySelector('[aria-label="加载中"]') ? 'loading' : 'other';
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openWithConsent(page);
+    expect(await page.evaluate(() => (window as unknown as { __firstContent?: string }).__firstContent)).toBe('tabs');
+  });
+
   test('the third refusal ends the app', async ({ page }) => {
     await page.goto('/');
     for (let i = 0; i < 3; i += 1) await page.getByRole('button', { name: '不同意' }).click();

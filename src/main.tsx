@@ -9,11 +9,13 @@ import { KeyValueStore } from './common/utils/key_value_store';
 
 async function main(): Promise<void> {
   registerModules();
-  // every start reads the store next: its code and data load while config.json is on its way
-  KeyValueStore.instance.whenReady().catch(() => undefined);
+  // every start reads the store next: its code and data load while config.json is on its way, and
+  // the first frame can then show the right page instead of a loading view that fades out
+  const storeReady = KeyValueStore.instance.whenReady().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!);
   try {
     await loadAppConfig();
+    await storeReady;
   } catch (error) {
     root.render(<ConfigErrorPage message={String(error instanceof Error ? error.message : error)} />);
     return;

@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { MavoRouter } from '../basic/router/mavo_router';
 import { useNavContext } from '../basic/router/nav_context';
 import { useVisibleFraction, VisibleFractionContext } from '../basic/router/visibility';
+import { prefetchPage } from '../basic/router/lazy_page';
+import { whenStartIsOver } from '../common/utils/after_start';
 import { bus } from '../common/eventbus/event_bus';
 import { HomeTabEvent, TabbarItemClickNotification } from '../common/eventbus/events';
 import { assetImage } from '../common/ui/asset_image';
@@ -32,6 +34,12 @@ export function MainTabBarContent() {
   const build = (index: number) => MavoRouter.getPageWithRouterName(context, tabs[index].route) ?? <div />;
   const [pages, setPages] = useState<readonly ReactNode[]>(() => tabs.map((_, index) => (index === 0 ? build(0) : undefined)));
   if (pages[current] === undefined) setPages(pages.map((page, index) => (index === current ? build(index) : page)));
+
+  // the other tabs' code comes in once the start is over, so that a first visit need not wait for it
+  useEffect(() => {
+    whenStartIsOver(() => pages.forEach((page, index) => page === undefined && prefetchPage(build(index))));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, for the tabs not built at start
+  }, []);
 
   useEffect(() => {
     let open = true;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CacheUtils } from '../common/utils/cache_utils';
 import { CacheKeys } from '../common/utils/cache_keys';
+import { KeyValueStore } from '../common/utils/key_value_store';
 import { LoadingView } from '../common/ui/loading_view';
 import { ApplicationLaunchConfig } from './application_launch_config';
 import { CrossFade } from './cross_fade';
@@ -14,6 +15,14 @@ async function _hasFirstInstall(): Promise<boolean> {
   return (await CacheUtils.getBool(CacheKeys.firstLaunch)) ?? true;
 }
 
+/** The read done at once when the store has loaded already (the usual start): no loading frame to fade from. */
+function readAtOnce(): ReadResult | undefined {
+  const store = KeyValueStore.instance;
+  return store.ready ? { state: 'done', firstLaunch: store.getBool(CacheKeys.firstLaunch) ?? true } : undefined;
+}
+
+const sameRead = (a: ReadResult, b: ReadResult) => a.state === 'done' && b.state === 'done' && a.firstLaunch === b.firstLaunch;
+
 /** Runs the one-time initialisation when consent is known to be given. */
 async function _initPluginWithAndroid(): Promise<void> {
   if (!(await _hasFirstInstall())) void ApplicationLaunchConfig.registPlugin();
@@ -21,7 +30,7 @@ async function _initPluginWithAndroid(): Promise<void> {
 
 /** The root page: the consent page on a first launch, otherwise the two tabs. */
 export function TabbarController() {
-  const [read, setRead] = useState<ReadResult>({ state: 'loading' });
+  const [read, setRead] = useState<ReadResult>(() => readAtOnce() ?? { state: 'loading' });
   const [generation, setGeneration] = useState(0);
   const started = useRef(false);
 
@@ -33,6 +42,11 @@ export function TabbarController() {
 
   useEffect(() => {
     let alive = true;
+    const known = readAtOnce();
+    if (known) {
+      setRead((current) => (sameRead(current, known) ? current : known));
+      return;
+    }
     setRead({ state: 'loading' });
     _hasFirstInstall().then(
       (firstLaunch) => alive && setRead({ state: 'done', firstLaunch }),

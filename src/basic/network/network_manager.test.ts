@@ -173,7 +173,8 @@ describe('transport failures', () => {
   });
 
   it('reports a settings key that does not parse as a failed request, not as an exception', async () => {
-    const outcome = await request(json(envelope), { setup: { config: { rsaPublicKey: 'bm90IGEga2V5' } } });
+    // Android is where the key is used
+    const outcome = await request(json(envelope), { setup: { platform: 'android', config: { rsaPublicKey: 'bm90IGEga2V5' } } });
     expect(outcome.successes).toEqual([]);
     expect(outcome.failures.map(([code]) => code)).toEqual(['10001']);
   });

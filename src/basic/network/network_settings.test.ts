@@ -106,6 +106,12 @@ describe('the configuration pass', () => {
     expect(rsaTestKey().decrypt(settings.cidV2)).toBe(`${word}6B29FC40-CA47-1067-B31D-00DD010662DA`);
   });
 
+  it.each(['ios', 'web'] as const)('on %s, which never sends it, computes no encrypted id', async (platform) => {
+    const settings = settingsWith({ platform, configuration: new LoquoHostConfigation() });
+    await settings.initConfig();
+    expect(settings.cidV2).toBe('');
+  });
+
   it('encrypts the product word alone when Android refuses the device id', async () => {
     resetNetworkForTests({
       platform: 'android',

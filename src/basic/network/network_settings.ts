@@ -48,15 +48,17 @@ export class NetworkSettings {
 
   /** The configuration pass: the request base URL, refreshing `cid` and `cidV2` on the way. */
   async initConfig(): Promise<string> {
-    Cryptom.preload();
     const platform = DeviceUtils.platform;
+    // only Android sends the encrypted id: elsewhere its RSA pass would only delay the first request
+    const encrypts = currentPlatform() === 'android';
+    if (encrypts) Cryptom.preload();
     const [version, identifier, storedTag] = await Promise.all([
       DeviceUtils.versionNum(),
       DeviceUtils.deviceIdentifier(),
       CacheUtils.getString(CacheKeys.envType),
     ]);
     this.cid = identifier ?? '';
-    this.cidV2 = await RSAEncrypt.getEncodeCid(this.hostConfiguration.productWord + this.cid);
+    if (encrypts) this.cidV2 = await RSAEncrypt.getEncodeCid(this.hostConfiguration.productWord + this.cid);
     const tag = storedTag || hostTypeTag[HostTypeEnum.PRO];
     const base = this.hostConfiguration.baseUrl(this._getHostTypeWithTagName(tag));
     this.baseUrl = `${base}${platform}/${version}`;

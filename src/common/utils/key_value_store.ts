@@ -21,6 +21,7 @@ export class KeyValueStore {
 
   private readonly _values = new Map<string, Value>();
   private _loading: Promise<void> | undefined;
+  private _ready = false;
   private _pending: Promise<void> = Promise.resolve();
 
   constructor(
@@ -29,8 +30,15 @@ export class KeyValueStore {
   ) {}
 
   whenReady(): Promise<void> {
-    this._loading ??= this._load();
+    this._loading ??= this._load().then(() => {
+      this._ready = true;
+    });
     return this._loading;
+  }
+
+  /** True once the stored values have loaded, so that the getters below can be read without waiting. */
+  get ready(): boolean {
+    return this._ready;
   }
 
   getString(key: string): string | undefined {

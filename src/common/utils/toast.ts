@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LoadingOverlay } from '../ui/loading_overlay';
+import { loadOnce } from './load_once';
 
 // Loaded on the first toast: its mask and animation library would otherwise weigh on the first screen.
-let toastModule: Promise<typeof import('antd-mobile/es/components/toast')> | undefined;
+const toastModule = loadOnce(() => import('antd-mobile/es/components/toast'));
 
 // The toolkit breaks anywhere (break-all), which cuts English words in two;
 // Chinese still breaks between characters, and a word wider than the toast
@@ -13,11 +14,10 @@ const toastText = { whiteSpace: 'pre-line', wordBreak: 'normal', overflowWrap: '
 /** A short text toast; line breaks in the text are kept, an empty text shows nothing. */
 export function showToast(text: string): void {
   if (text.trim() === '') return;
-  toastModule ??= import('antd-mobile/es/components/toast');
   // one shared promise keeps toasts in the order they were asked for
-  toastModule.then(
+  toastModule().then(
     ({ default: Toast }) => Toast.show({ content: createElement('span', { style: toastText }, text) }),
-    () => (toastModule = undefined),
+    () => undefined,
   );
 }
 

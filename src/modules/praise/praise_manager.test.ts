@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { keyValueStore, KeyValueStore } from '@/common/utils/key_value_store';
@@ -30,6 +30,9 @@ async function minutesLater(minutes: number) {
   await vi.advanceTimersByTimeAsync(minutes * 60 * 1000);
   for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
 }
+
+// the dialog's code loads on its first use; in before the clock is faked, so that the clock alone decides when it shows
+beforeAll(() => import('antd-mobile/es/components/dialog'));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: start, toFake: ['setTimeout', 'clearTimeout', 'Date'] });

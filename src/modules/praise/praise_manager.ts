@@ -1,6 +1,6 @@
-import { Dialog } from 'antd-mobile';
 import { createElement } from 'react';
 import { DeviceUtils } from '@/basic/network/device_utils';
+import { showDialog } from '@/common/ui/dialog';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { MavoLogger } from '@/common/utils/mavo_logger';
@@ -38,7 +38,7 @@ export class PraiseManager {
 
   static praise(isPageOpen: () => boolean): void {
     if (!isPageOpen()) return;
-    Dialog.show({
+    showDialog({
       content: createElement('div', { className: styles.content }, praiseText),
       closeOnAction: true,
       actions: [

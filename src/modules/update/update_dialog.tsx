@@ -1,4 +1,4 @@
-import { Dialog } from 'antd-mobile';
+import { showDialog } from '@/common/ui/dialog';
 import { FORCED_UPDATE, type VersionInfo } from '@/contracts/version';
 import styles from './update_dialog.module.css';
 
@@ -8,7 +8,7 @@ import styles from './update_dialog.module.css';
  */
 export function showUpdateDialog(info: VersionInfo, onUpdate: () => void): void {
   const forced = info.forceUpdate === FORCED_UPDATE;
-  Dialog.show({
+  showDialog({
     title: <span className={styles.title}>发现新版本</span>,
     content: <div className={styles.content}>{info.info}</div>,
     closeOnMaskClick: false,

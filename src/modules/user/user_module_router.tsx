@@ -3,9 +3,10 @@ import { ManagerInterfacer } from '@/basic/router/interfacer/manager_interfacer'
 import { provide, type InterfacerEntry } from '@/basic/router/interfacer/module_interfacer';
 import { lazyPage } from '@/basic/router/lazy_page';
 import { argumentMap, pageRoute, type PageBuilder, type PageRoute, type RouteSettings } from '@/basic/router/route_types';
-import { UserHomePage } from './home/user_home_page';
 import { UserInterfacerIMP } from './user_interfacer_imp';
 
+// off the first screen: its sheets bring the animation library (the tab shell prefetches it)
+const UserHomePage = lazyPage(() => import('./home/user_home_page'));
 const EditUserPage = lazyPage(() => import('./edit/edit_user_page'));
 const EditUserPageDetail = lazyPage(() => import('./edit/edit_user_page_detail'));
 const WriteOffPage = lazyPage(() => import('./writeoff/write_off_page'));

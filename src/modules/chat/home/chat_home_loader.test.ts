@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
-import { ChatHomeLoader } from './chat_home_loader';
+import { ChatHomeLoader, readStoredListsNow } from './chat_home_loader';
+import { KeyValueStore } from '@/common/utils/key_value_store';
 import type { ChatHomeAction } from './chat_home_state';
 import { homeTestEnv, makeBot, ok, threeBots, type HomeTestEnv } from './testing/home_test_env';
 import type { FakeReply } from '@/basic/network/testing/fake_transport';
@@ -112,6 +113,26 @@ describe("the previous start's lists", () => {
 
     bots.release(ok(threeBots));
     banners.release(ok([]));
+    await env.settle();
+    expect(names(actions.filter((action) => action.type === 'bots').at(-1))).toEqual(['Emma', 'Oliver', 'Grace']);
+    loader.dispose();
+  });
+
+  it('are the first state when the store has loaded: no loading frame, and the answers still replace them', async () => {
+    await storeFromAStart(threeBots.slice(0, 2));
+    await KeyValueStore.instance.whenReady();
+    const stored = readStoredListsNow();
+    expect(stored?.bots?.map((bot) => bot.name)).toEqual(['Emma', 'Oliver']);
+    expect(stored?.banners?.map((banner) => banner.linkUrl)).toEqual(['/campaign']);
+    const bots = held();
+    Object.assign(env.replies, { bots: bots.reply });
+    const actions: ChatHomeAction[] = [];
+    const loader = new ChatHomeLoader((action) => actions.push(action), stored);
+    loader.start();
+    await env.flush();
+    expect(lists(actions)).toEqual(['banners']);
+
+    bots.release(ok(threeBots));
     await env.settle();
     expect(names(actions.filter((action) => action.type === 'bots').at(-1))).toEqual(['Emma', 'Oliver', 'Grace']);
     loader.dispose();

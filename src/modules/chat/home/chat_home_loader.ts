@@ -10,7 +10,7 @@ import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import type { CarouselQuery } from '@/contracts/home';
-import type { ChatHomeAction } from './chat_home_state';
+import type { ChatHomeAction, StoredLists } from './chat_home_state';
 import { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import { ChatHomeSycleBannerModel } from './model/chat_home_sycle_banner_model';
 import { ChatHomeToadyInfoModel } from './model/chat_home_toady_info_model';
@@ -35,7 +35,14 @@ export class ChatHomeLoader {
   private _userInfoRun = 0;
   private readonly _answered: Record<StoredHomeReply, boolean> = { bots: false, banners: false };
 
-  constructor(private readonly _dispatch: (action: ChatHomeAction) => void) {}
+  /**
+   * @param _storedShown the stored lists the first frame shows already (`readStoredListsNow`);
+   * without them, the start reads them itself
+   */
+  constructor(
+    private readonly _dispatch: (action: ChatHomeAction) => void,
+    private readonly _storedShown?: StoredLists,
+  ) {}
 
   /** Subscribes; the first call also loads. Safe to call again after `dispose` (StrictMode). */
   start(): void {
@@ -44,8 +51,9 @@ export class ChatHomeLoader {
     this._started = true;
     if (first) {
       void this._getUserInfo();
-      this._getHomeData();
-      void this._showStoredReplies();
+      // stored bots on screen stand in for the loading view
+      this._getHomeData(this._storedShown?.bots !== undefined);
+      if (!this._storedShown) void this._showStoredReplies();
     }
     this._listenUserAccountChange();
     this._subscriptions.push(bus.on(ExChangeChatBotEvent, (event) => this._exChangeItemWithPostMassage(event)));
@@ -100,15 +108,9 @@ export class ChatHomeLoader {
   /** The previous start's lists, unless the network was quicker. */
   private async _showStoredReplies(): Promise<void> {
     const [banners, bots] = await Promise.all([storedHomeReplies.read('banners'), storedHomeReplies.read('bots')]);
-    try {
-      if (banners && !this._answered.banners) {
-        this._emit({ type: 'banners', banners: banners.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
-      }
-      if (bots && !this._answered.bots) this._emit({ type: 'bots', bots: bots.map((json) => ChatHomeBotsModel.fromJson(json)) });
-    } catch (error) {
-      // stored by an older build in another shape: the network's answer will do
-      MavoLogger.debug('首页缓存无法读取', error);
-    }
+    const lists = storedLists({ banners, bots });
+    if (lists.banners && !this._answered.banners) this._emit({ type: 'banners', banners: lists.banners });
+    if (lists.bots && !this._answered.bots) this._emit({ type: 'bots', bots: lists.bots });
   }
 
   _getListData(): void {
@@ -161,5 +163,27 @@ export class ChatHomeLoader {
 
   private _emit(action: ChatHomeAction): void {
     if (this._alive) this._dispatch(action);
+  }
+}
+
+/**
+ * The previous start's lists for the first frame, when the store has loaded already (the usual
+ * start); nothing when it has not.
+ */
+export function readStoredListsNow(): StoredLists | undefined {
+  const stored = storedHomeReplies.readNow();
+  return stored && storedLists(stored);
+}
+
+function storedLists(stored: Record<StoredHomeReply, unknown[] | undefined>): StoredLists {
+  try {
+    return {
+      banners: stored.banners?.map((json) => ChatHomeSycleBannerModel.fromJson(json)),
+      bots: stored.bots?.map((json) => ChatHomeBotsModel.fromJson(json)),
+    };
+  } catch (error) {
+    // stored by an older build in another shape: the network's answer will do
+    MavoLogger.debug('首页缓存无法读取', error);
+    return {};
   }
 }

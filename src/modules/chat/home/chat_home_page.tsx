@@ -6,8 +6,8 @@ import { useVisibleFractionChange } from '@/basic/router/visibility';
 import { assetImage } from '@/common/ui/asset_image';
 import { BaseTransition } from '@/common/ui/base_transition';
 import { LoadingView } from '@/common/ui/loading_view';
-import { ChatHomeLoader } from './chat_home_loader';
-import { chatHomeReducer, initialChatHomeState } from './chat_home_state';
+import { ChatHomeLoader, readStoredListsNow } from './chat_home_loader';
+import { chatHomeReducer, initialChatHomeStateWith } from './chat_home_state';
 import type { ChatHomeBotsModel } from './model/chat_home_bots_model';
 import styles from './chat_home_page.module.css';
 
@@ -19,8 +19,9 @@ const ChatHomeList = lazy(loadList);
 /** The first tab: the user's name, today's practice, the banners and the bots. */
 export function ChatHomePage() {
   const context = useNavContext();
-  const [state, dispatch] = useReducer(chatHomeReducer, initialChatHomeState);
-  const [loader] = useState(() => new ChatHomeLoader(dispatch));
+  const [stored] = useState(readStoredListsNow);
+  const [state, dispatch] = useReducer(chatHomeReducer, stored, initialChatHomeStateWith);
+  const [loader] = useState(() => new ChatHomeLoader(dispatch, stored));
   const [loginService] = useState(() => MavoRouter.instance.moduleForInterfacer(LoginInterfacer));
   const _controller = useRef<HTMLDivElement>(null);
 

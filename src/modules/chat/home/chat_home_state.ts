@@ -33,6 +33,16 @@ export const initialChatHomeState: ChatHomeState = {
   scrollToTop: 0,
 };
 
+/** The lists a start shows before the network answers: the previous start's, when they read. */
+export interface StoredLists {
+  bots?: readonly ChatHomeBotsModel[];
+  banners?: readonly ChatHomeSycleBannerModel[];
+}
+
+export function initialChatHomeStateWith(stored: StoredLists | undefined): ChatHomeState {
+  return { ...initialChatHomeState, bots: stored?.bots ?? [], banners: stored?.banners };
+}
+
 export function chatHomeReducer(state: ChatHomeState, action: ChatHomeAction): ChatHomeState {
   switch (action.type) {
     case 'user':

@@ -218,3 +218,5 @@ function Row({ label, icon, onTap, children }: { label: string; icon?: string; o
     </button>
   );
 }
+
+export default UserHomePage;
