@@ -8,8 +8,8 @@
 // Every figure is printed app / virtualised list / plain list, with the cores and the load average.
 //   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run;
 //   BENCH_ROOM_PROFILE=file.cpuprofile keeps a CPU profile of each list paging back at 4x, file_app.cpuprofile
-//   and so on, and prints its top; BENCH_ROOM_TRACE=file.json a performance trace of the same, and prints
-//   where the main thread went)
+//   and so on, and prints its top; BENCH_ROOM_TRACE=file.json a performance trace of the same and of
+//   the scrolling, and prints where the main thread went)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -28,6 +28,7 @@ const bot = PERSONAS[2];
 const pagingLimitMs = 180_000;
 const profileFile = process.env.BENCH_ROOM_PROFILE;
 const traceFile = process.env.BENCH_ROOM_TRACE;
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'];
 
 const outDir = mkdtempSync(join(tmpdir(), 'loquo-bench-room-dist-'));
 // unminified when profiling, so that the profile names the functions
@@ -199,7 +200,7 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   let reached = false;
-  if (trace) await browser.startTracing(page, { path: trace, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'] });
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -229,8 +230,10 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
 }
 
 /** At rest, then scrolling the whole loaded list down and up again. */
-async function restAndScroll(page: Page): Promise<{ rest: Column; scrolling: Column }> {
+async function restAndScroll(page: Page, diagnosed: string): Promise<{ rest: Column; scrolling: Column }> {
   const rest = frameFigures(await framesDuring(page, () => page.waitForTimeout(2000)));
+  const trace = traceFile?.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}_scrolling$1`);
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   const scrolling = frameFigures(
     await framesDuring(page, async () => {
       for (const direction of [1, -1]) {
@@ -241,6 +244,7 @@ async function restAndScroll(page: Page): Promise<{ rest: Column; scrolling: Col
       }
     }),
   );
+  if (trace) printTraceTop(await browser.stopTracing(), trace);
   return { rest, scrolling };
 }
 
@@ -285,7 +289,7 @@ function printTraceTop(buffer: Buffer, file: string): void {
       forcedBy.set(`${event.name} by ${where}`, (forcedBy.get(`${event.name} by ${where}`) ?? 0) + event.dur / 1000);
     }
   }
-  console.log(`\n  trace of paging back (${file}), main thread ms by event (nested events count in their parents too):`);
+  console.log(`\n  trace (${file}), main thread ms by event (nested events count in their parents too):`);
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
   console.log('  forced layout and style, ms:');
   for (const [name, ms] of [...forcedBy].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
@@ -362,7 +366,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const heapFirst = await heapMiB(cdp);
     paging.push(await pageBack(page, cdp, list, cpuSlowdown, subject.label));
-    const after = await restAndScroll(page);
+    const after = await restAndScroll(page, subject.label);
     rest.push(after.rest);
     scrolling.push(after.scrolling);
     const heapAll = await heapMiB(cdp);
