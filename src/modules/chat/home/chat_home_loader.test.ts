@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BaseTransitionStatus } from '@/common/ui/base_transition';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
+import { ExChangeChatBotEvent } from '@/common/eventbus/events';
 import { ChatHomeLoader, readStoredListsNow } from './chat_home_loader';
 import { KeyValueStore } from '@/common/utils/key_value_store';
 import type { ChatHomeAction } from './chat_home_state';
@@ -47,17 +48,30 @@ describe('pull to refresh', () => {
     await env.flush();
     expect(ended).toBe(false);
 
-    bots.release(ok(threeBots));
+    bots.release(ok(threeBots.slice(1)));
     await env.settle();
     expect(ended).toBe(true);
     expect(loader._refreshController.failed).toBe(false);
     expect(kinds(actions)).toEqual(['banners', 'bots']);
   });
 
+  it('draws nothing anew for answers equal to what is shown, until the list was reordered here', async () => {
+    env = homeTestEnv({ bots: ok(threeBots) });
+    const { loader, actions } = await startedLoader();
+    await loader.refresh();
+    expect(kinds(actions)).toEqual(['status:success']);
+
+    actions.length = 0;
+    loader._exChangeItemWithPostMassage(new ExChangeChatBotEvent(3));
+    await loader.refresh();
+    expect(kinds(actions)).toEqual(['moveToTop', 'bots']);
+  });
+
   it('ends on a failed bot reply too, with the failure shown', async () => {
     env = homeTestEnv();
     const { loader, actions } = await startedLoader();
     env.replies.bots = { fail: 'timeout' };
+    env.replies.banners = ok([{ imgUrl: 'https://cdn.loquo.example/2.png' }]);
     await loader.refresh();
     expect(loader._refreshController.failed).toBe(true);
     expect(kinds(actions).sort()).toEqual(['banners', 'status:fail']);
@@ -130,7 +144,8 @@ describe("the previous start's lists", () => {
     const loader = new ChatHomeLoader((action) => actions.push(action), stored);
     loader.start();
     await env.flush();
-    expect(lists(actions)).toEqual(['banners']);
+    // the banners' answer is what was stored: nothing to draw anew
+    expect(lists(actions)).toEqual([]);
 
     bots.release(ok(threeBots));
     await env.settle();

@@ -34,6 +34,8 @@ export class ChatHomeLoader {
   // an older, slower answer must not overwrite a newer one
   private _userInfoRun = 0;
   private readonly _answered: Record<StoredHomeReply, boolean> = { bots: false, banners: false };
+  // the arrays the lists on screen came from, as text: an answer equal to them draws nothing anew
+  private readonly _shown: Partial<Record<StoredHomeReply, string>> = {};
 
   /**
    * @param _storedShown the stored lists the first frame shows already (`readStoredListsNow`);
@@ -42,7 +44,9 @@ export class ChatHomeLoader {
   constructor(
     private readonly _dispatch: (action: ChatHomeAction) => void,
     private readonly _storedShown?: StoredLists,
-  ) {}
+  ) {
+    if (_storedShown) this._markShown(_storedShown.source);
+  }
 
   /** Subscribes; the first call also loads. Safe to call again after `dispose` (StrictMode). */
   start(): void {
@@ -95,7 +99,7 @@ export class ChatHomeLoader {
       { pageType: 1 } satisfies CarouselQuery,
       (data) => {
         this._answered.banners = true;
-        if (!data) return;
+        if (!data || !this._isNew('banners', data)) return;
         this._emit({ type: 'banners', banners: data.map((json) => ChatHomeSycleBannerModel.fromJson(json)) });
         storedHomeReplies.save('banners', data);
       },
@@ -109,8 +113,14 @@ export class ChatHomeLoader {
   private async _showStoredReplies(): Promise<void> {
     const [banners, bots] = await Promise.all([storedHomeReplies.read('banners'), storedHomeReplies.read('bots')]);
     const lists = storedLists({ banners, bots });
-    if (lists.banners && !this._answered.banners) this._emit({ type: 'banners', banners: lists.banners });
-    if (lists.bots && !this._answered.bots) this._emit({ type: 'bots', bots: lists.bots });
+    if (lists.banners && !this._answered.banners) {
+      this._markShown({ banners: lists.source.banners });
+      this._emit({ type: 'banners', banners: lists.banners });
+    }
+    if (lists.bots && !this._answered.bots) {
+      this._markShown({ bots: lists.source.bots });
+      this._emit({ type: 'bots', bots: lists.bots });
+    }
   }
 
   _getListData(): void {
@@ -123,6 +133,11 @@ export class ChatHomeLoader {
         if (!data) {
           this._refreshController.refreshCompleted();
           this._emit({ type: 'status', status: BaseTransitionStatus.nodata });
+          return;
+        }
+        if (!this._isNew('bots', data)) {
+          this._refreshController.refreshCompleted();
+          this._emit({ type: 'status', status: BaseTransitionStatus.success });
           return;
         }
         const bots = data.map((json) => ChatHomeBotsModel.fromJson(json));
@@ -158,7 +173,24 @@ export class ChatHomeLoader {
   }
 
   _exChangeItemWithPostMassage(event: ExChangeChatBotEvent): void {
+    // the list on screen is no longer in the order the server gave
+    delete this._shown.bots;
     this._emit({ type: 'moveToTop', botId: event.botId });
+  }
+
+  /** Notes the answer as what the list shows; false when it shows exactly that already. */
+  private _isNew(kind: StoredHomeReply, data: readonly unknown[]): boolean {
+    const text = JSON.stringify(data);
+    if (this._shown[kind] === text) return false;
+    this._shown[kind] = text;
+    return true;
+  }
+
+  private _markShown(source: StoredLists['source']): void {
+    for (const kind of ['bots', 'banners'] as const) {
+      const data = source[kind];
+      if (data) this._shown[kind] = JSON.stringify(data);
+    }
   }
 
   private _emit(action: ChatHomeAction): void {
@@ -180,10 +212,11 @@ function storedLists(stored: Record<StoredHomeReply, unknown[] | undefined>): St
     return {
       banners: stored.banners?.map((json) => ChatHomeSycleBannerModel.fromJson(json)),
       bots: stored.bots?.map((json) => ChatHomeBotsModel.fromJson(json)),
+      source: stored,
     };
   } catch (error) {
     // stored by an older build in another shape: the network's answer will do
     MavoLogger.debug('首页缓存无法读取', error);
-    return {};
+    return { source: {} };
   }
 }

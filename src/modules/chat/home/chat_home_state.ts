@@ -37,6 +37,8 @@ export const initialChatHomeState: ChatHomeState = {
 export interface StoredLists {
   bots?: readonly ChatHomeBotsModel[];
   banners?: readonly ChatHomeSycleBannerModel[];
+  /** the stored arrays they were read from */
+  source: { bots?: readonly unknown[]; banners?: readonly unknown[] };
 }
 
 export function initialChatHomeStateWith(stored: StoredLists | undefined): ChatHomeState {
@@ -54,7 +56,7 @@ export function chatHomeReducer(state: ChatHomeState, action: ChatHomeAction): C
     case 'bots':
       return { ...state, bots: action.bots, status: BaseTransitionStatus.success };
     case 'status':
-      return { ...state, status: action.status };
+      return action.status === state.status ? state : { ...state, status: action.status };
     case 'today':
       return { ...state, todayInfo: action.info };
     case 'moveToTop': {

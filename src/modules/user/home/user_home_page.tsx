@@ -1,4 +1,3 @@
-import { ActionSheet, Dialog } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DeviceUtils } from '@/basic/network/device_utils';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -8,6 +7,7 @@ import { UpdateInterfacer } from '@/basic/router/interfacer/update_interfacer';
 import { bus } from '@/common/eventbus/event_bus';
 import { UserInfoEvent, UserLoginEvent, UserLogoutEvent } from '@/common/eventbus/events';
 import { assetImage } from '@/common/ui/asset_image';
+import { showActionSheet, showConfirm } from '@/common/ui/dialog';
 import { UserCacheUtils } from '@/common/user/user_cache_utils';
 import type { UserInfoEntity } from '@/common/user/user_info_entity';
 import { UserSession } from '@/common/user/user_session';
@@ -99,7 +99,7 @@ export function UserHomePage() {
   };
 
   const _logOut = () => {
-    void Dialog.confirm({
+    showConfirm({
       content: <div className={styles.dialogText}>确定要退出登录吗？</div>,
       cancelText: '取消',
       confirmText: '确定',
@@ -113,7 +113,7 @@ export function UserHomePage() {
   };
 
   const openFeedbackMail = () => {
-    void ActionSheet.show({
+    showActionSheet({
       cancelText: '取消',
       actions: [
         { key: 'mail', text: '发送邮件', onClick: () => launchUrl(`mailto:${feedbackEmail}`) },
