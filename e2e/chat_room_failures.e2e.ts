@@ -1,36 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { type HomeBot, openHome, signInThroughApi, snap, userInfoKey } from './support/app';
+import { openHome, snap } from './support/app';
+import { apiSend, conversation, openRoom, settledConversation, signedInWith as signedInAs } from './support/room';
 
 test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14) LoquoRoomFailuresE2E/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` });
 
 let nextPhone = 13600000000 + Math.floor(Math.random() * 90000) * 1000;
 
-interface Session {
-  bot: HomeBot;
-  apiBase: string;
-  origin: string;
-  token: string;
-  userId: number;
-}
+const signedInWith = (page: Page, botName: string) => signedInAs(page, botName, String(nextPhone++));
 
-/** A fresh user on the home tab, signed in through the API; the room of the named bot is not open yet. */
-async function signedInWith(page: Page, botName: string): Promise<Session> {
-  const { bots, apiBase } = await openHome(page);
-  const token = await signInThroughApi(page, apiBase, String(nextPhone++));
-  const record = await page.evaluate((key) => JSON.parse(JSON.parse(localStorage.getItem(key) ?? '""') as string) as { id: number }, userInfoKey);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
-  const bot = bots.find((candidate) => candidate.name === botName);
-  if (!bot) throw new Error(`no bot named ${botName}`);
-  return { bot, apiBase, origin: new URL(apiBase).origin, token, userId: record.id };
-}
-
-async function openRoom(page: Page, bot: HomeBot): Promise<void> {
-  await page.getByRole('button', { name: bot.name, exact: true }).click();
-  await expect(page.getByRole('heading', { name: bot.name })).toBeVisible();
-}
-
-const conversation = (page: Page) => page.getByRole('log', { name: '聊天记录' });
 const playControls = (page: Page) => conversation(page).getByRole('button', { name: '播放' });
 const replyBubbles = (page: Page) => playControls(page).locator('xpath=ancestor::div[contains(@class, "bubble")][1]');
 const field = (page: Page) => page.getByPlaceholder('write your text here');
@@ -45,31 +22,6 @@ function recordPulls(page: Page, botId: number): { at: number; lastMessageId: un
     if (body.botId === botId) pulls.push({ at: Date.now(), lastMessageId: body.lastMessageId ?? null });
   });
   return pulls;
-}
-
-async function apiSend(page: Page, session: Session, content: string): Promise<void> {
-  const reply = await page.request.post(`${session.apiBase}/t/chat/send`, {
-    headers: { token: session.token },
-    data: { botId: session.bot.id, content, type: 0, sourceUrl: '', sourceLength: 0 },
-  });
-  expect((await reply.json()).code).toBe('SUCCESS');
-}
-
-/** Waits until the newest stored record of the conversation is final. */
-async function settledConversation(page: Page, session: Session): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const reply = await page.request.post(`${session.apiBase}/t/chat/pull`, {
-          headers: { token: session.token },
-          data: { botId: session.bot.id, count: 5, lastMessageId: null, userId: session.userId },
-        });
-        const records = ((await reply.json()) as { data: { status: number }[] }).data;
-        return records.length > 0 && records[0].status === 0;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
 }
 
 /** A finger pulling the list down past its oldest line. */

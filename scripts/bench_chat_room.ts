@@ -1,39 +1,49 @@
-// A chat room whose history holds 1000 lines, in Chromium at 4x CPU slowdown, next to a plain list of the
-// same 1000 bubbles that pages back 20 at a time (the least a room can do), one after the other in one run:
-// frame times (p50, p95, p99), long tasks and blocking time while paging back through every page and while
-// scrolling the whole loaded list, the main thread's script time, the JS heap, and the requests made by
-// playing a reply a second time (its speech is kept, so none).
-//   npx tsx scripts/bench_chat_room.ts
+// A chat room whose history holds 1000 lines, in Chromium, next to two baselines of the same 1000 bubbles
+// that page back 20 at a time: a plain list drawn by hand and a bare react-virtuoso list built by the same
+// Vite. One run, the three interleaved pass by pass:
+//   - paging back through every page with no CPU slowdown: long tasks, the longest, blocking time;
+//   - at 4x CPU slowdown: frame times (p50, p95, p99), long tasks and blocking time while paging back and
+//     while scrolling the whole loaded list, the main thread's script time per page, the JS heap;
+//   - the requests made by playing a reply a second time (its speech is kept, so none).
+// Every figure is printed app / virtualised list / plain list, with the cores and the load average.
+//   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run;
+//   BENCH_ROOM_PROFILE=file.cpuprofile keeps a CPU profile of each list paging back at 4x, file_app.cpuprofile
+//   and so on, and prints its top; BENCH_ROOM_TRACE=file.json a performance trace of the same and of
+//   the scrolling, and prints where the main thread went)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { finishDraft, insertBotDraft, insertUserMessage, openConversation } from '../server/chat/chat_store';
 import { apiUrl, startTestServer } from '../server/testing';
 import { blockingMs, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, percentile, phoneContext } from './bench_support';
+import { botLines, bubbleCss, historyLines, pageSize, userLines } from './bench_room_lines';
 
-const historyLines = 1000;
+const lineCount = Number(process.env.BENCH_ROOM_LINES ?? 1000);
 const bot = PERSONAS[2];
-
-const userLines = [
-  'Hello, how are you today?',
-  'I usually drink coffee in the morning before I go to work.',
-  'Could you tell me more about that?',
-  'Last weekend I visited my grandparents in the countryside and we cooked dinner together.',
-  'I am not sure what you mean.',
-];
-const botLines: [string, string][] = [
-  ['That sounds lovely! What did you cook?', '听起来很不错！你们做了什么菜？'],
-  ["I'm doing well, thank you. What about you?", '我很好，谢谢。你呢？'],
-  ['Sure. Many people like a quiet start to the day, with a warm drink and a little music before the busy hours begin.', '当然。很多人喜欢安静地开始一天，在忙碌之前喝点热饮、听点音乐。'],
-  ['Good question! Let me explain it another way.', '好问题！我换个方式解释。'],
-];
+/** a pass that has not reached the oldest line by then is reported as such */
+const pagingLimitMs = 180_000;
+const profileFile = process.env.BENCH_ROOM_PROFILE;
+const traceFile = process.env.BENCH_ROOM_TRACE;
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack'];
 
 const outDir = mkdtempSync(join(tmpdir(), 'loquo-bench-room-dist-'));
-await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+// unminified when profiling, so that the profile names the functions
+await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !profileFile } });
+await build({
+  configFile: false,
+  logLevel: 'warn',
+  root: resolve('scripts/bench_room_virtuoso'),
+  base: './',
+  plugins: [react()],
+  build: { outDir: join(outDir, 'virtuoso_list'), emptyOutDir: true, target: 'es2020' },
+});
+// the script in a file of its own: the server's security policy runs no inline script
 writeFileSync(join(outDir, 'plain_list.html'), plainListPage());
+writeFileSync(join(outDir, 'plain_list.js'), plainListScript());
 const server = await startTestServer({ distDir: outDir, pullHoldMs: 1000 });
 const browser = await launchChromium();
 
@@ -48,7 +58,7 @@ async function post(path: string, body: unknown, token?: string): Promise<Record
   return envelope.data;
 }
 
-/** A user with a conversation of `historyLines` complete messages with the bot, oldest first. */
+/** A user with a conversation of `lineCount` complete messages with the bot, oldest first. */
 async function seedConversation(): Promise<{ token: string; record: Record<string, unknown> }> {
   const phone = '13912340000';
   await post('/t/sendSmsCode', { phone });
@@ -56,7 +66,7 @@ async function seedConversation(): Promise<{ token: string; record: Record<strin
   const ctx = server.context;
   const conversation = openConversation(ctx, `user:${String(record.id)}`, record.id as number, bot.id);
   ctx.db.transaction(() => {
-    for (let i = 0; i < historyLines / 2; i += 1) {
+    for (let i = 0; i < lineCount / 2; i += 1) {
       const content = userLines[i % userLines.length];
       insertUserMessage(ctx, conversation.id, { type: 0, content, sourceUrl: '', sourceLength: 0, score: 60 + (i % 40) });
       const draft = insertBotDraft(ctx, conversation.id, 'reply');
@@ -73,13 +83,18 @@ interface Frames {
   tasks: [number, number][];
 }
 
-function frameSummary(label: string, { deltas, tasks }: Frames): void {
+const frameFigures = ({ deltas, tasks }: Frames) => {
   const sorted = [...deltas].sort((a, b) => a - b);
-  console.log(
-    `  ${label}: ${deltas.length} frames, p50 ${percentile(sorted, 50).toFixed(1)} ms, p95 ${percentile(sorted, 95).toFixed(1)} ms, ` +
-      `p99 ${percentile(sorted, 99).toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms; ${tasks.length} long tasks, blocking ${blockingMs(tasks).toFixed(0)} ms`,
-  );
-}
+  const at = (p: number) => (sorted.length ? `${percentile(sorted, p).toFixed(1)} ms` : '-');
+  return {
+    'p50 frame': at(50),
+    'p95 frame': at(95),
+    'p99 frame': at(99),
+    'long tasks': String(tasks.length),
+    'longest task': `${Math.max(0, ...tasks.map(([, duration]) => duration)).toFixed(0)} ms`,
+    'blocking time': `${blockingMs(tasks).toFixed(0)} ms`,
+  };
+};
 
 async function heapMiB(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -89,33 +104,23 @@ async function heapMiB(cdp: CDPSession): Promise<number> {
 
 /** The same bubbles as the room, drawn by hand: rows added 20 at a time when the top band comes into view. */
 function plainListPage(): string {
-  const lines: [boolean, string, string][] = [];
-  for (let i = 0; i < historyLines / 2; i += 1) {
-    lines.push([true, userLines[i % userLines.length], '']);
-    lines.push([false, ...botLines[i % botLines.length]]);
-  }
-  lines.reverse();
   return `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<style>
-html, body { margin: 0; height: 100%; font-family: 'Noto Sans CJK SC', sans-serif; }
-.list { position: absolute; inset: 0; display: flex; flex-direction: column-reverse; overflow-y: auto; background: #f6f6fa; }
-.row { display: flex; gap: 8px; padding: 8px 14px; }
-.row.user { flex-direction: row-reverse; }
-.avatar { width: 40px; height: 40px; border-radius: 50%; background: #ccd; flex: none; }
-.bubble { max-width: 70%; padding: 10px 12px; border-radius: 12px; background: #fff; font-size: 16px; line-height: 22px; }
-.user .bubble { background: #4627ff; color: #fff; }
-.bubble small { display: block; color: #888; font-size: 13px; margin-top: 6px; }
-.band { height: 70px; flex: none; display: flex; align-items: center; justify-content: center; color: #999; }
-</style></head><body><div class="list" role="log" aria-label="聊天记录"><div class="band"></div></div>
-<script>
-const lines = ${JSON.stringify(lines)};
+<style>${bubbleCss}
+.list { display: flex; flex-direction: column-reverse; }
+</style></head><body><div class="list" role="log" aria-label="聊天记录"><div class="band" data-load-band></div></div>
+<script src="plain_list.js"></script></body></html>`;
+}
+
+function plainListScript(): string {
+  const lines = historyLines(lineCount).reverse();
+  return `const lines = ${JSON.stringify(lines)};
 const list = document.querySelector('.list');
 const band = list.lastElementChild;
 let next = 0;
 function page() {
   const batch = document.createElement('div');
   batch.style.cssText = 'display:flex;flex-direction:column-reverse';
-  for (const [user, text, translation] of lines.slice(next, next + 20)) {
+  for (const [user, text, translation] of lines.slice(next, next + ${pageSize})) {
     const row = document.createElement('div');
     row.className = user ? 'row user' : 'row';
     row.dataset.lineId = String(next);
@@ -132,7 +137,7 @@ page();
 new IntersectionObserver((entries) => {
   if (entries.some((entry) => entry.isIntersecting) && next < lines.length) setTimeout(() => { page(); }, 20);
 }, { root: list }).observe(band);
-</script></body></html>`;
+`;
 }
 
 /** Until the play animation leaves its still picture. */
@@ -167,101 +172,223 @@ async function framesDuring(page: Page, work: () => Promise<void>): Promise<Fram
   return { deltas, tasks };
 }
 
-/** The history ran out: the band says so. The plain list's band is its last child; the app's list holds only the rows near the view. */
-const reachedOldest = (list: Locator) =>
-  list.evaluate((element) => {
-    const last = element.lastElementChild;
-    const band = last?.classList.contains('band') ? last : element.querySelector('[data-load-band]');
+// The end-of-list probe: one node, found once and kept, read every step; a search of the room per step
+// would itself cost frames. A string, for the reason above.
+const reachedOldest = (page: Page) =>
+  page.evaluate(`(() => {
+    let band = window.__band;
+    if (!band || !band.isConnected) band = window.__band = document.querySelector('[data-load-band]');
     return band?.textContent === '没有消息了';
-  });
+  })()`) as Promise<boolean>;
 
-interface RoomFigures {
-  pagingMainThread: string;
-  heap: string;
+interface Subject {
+  label: string;
+  open: () => Promise<{ page: Page; cdp: CDPSession; list: Locator; close: () => Promise<void> }>;
 }
 
-/** Pages back to the oldest line, rests, scrolls the whole list down and up; prints the frame figures. */
-async function measureList(page: Page, cdp: CDPSession, list: Locator, label: string): Promise<RoomFigures> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+type Column = Record<string, string>;
+
+/** Wheels up to the oldest line at the given CPU slowdown. */
+async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number, diagnosed?: string): Promise<Column> {
+  const named = (file: string | undefined) => file && diagnosed && file.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}$1`);
+  const profile = named(profileFile);
+  const trace = named(traceFile);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.waitForTimeout(500);
-  const rows = () => list.locator('[data-line-id]').count();
-  const heapBefore = await heapMiB(cdp);
-  const firstRows = await rows();
-  console.log(`\n${label}`);
   const started = performance.now();
   const busyBefore = await mainThreadSeconds(cdp);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let reached = false;
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const paging = await framesDuring(page, async () => {
-    while (!(await reachedOldest(list))) {
+    while (!(reached = await reachedOldest(page)) && performance.now() - started < pagingLimitMs) {
       await page.mouse.wheel(0, -600);
       await page.waitForTimeout(60);
-      if (performance.now() - started > 240_000) throw new Error('paging did not reach the oldest line');
     }
   });
-  const pagingSeconds = (performance.now() - started) / 1000;
   const busyAfter = await mainThreadSeconds(cdp);
-  const loadedRows = await rows();
-  frameSummary(`paging back (${firstRows} to ${loadedRows} rows, ${pagingSeconds.toFixed(0)} s)`, paging);
+  if (profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(taken));
+    printProfileTop(taken, profile);
+  }
+  if (trace) printTraceTop(await browser.stopTracing(), trace);
   // from the lines, not the rows in the document: a virtualised list holds only those near the view
-  const pages = Math.max(1, Math.ceil(historyLines / 20) - 1);
-  // less at the mercy of a busy machine than the frame times: the work itself, spread over the pages
-  const pagingMainThread =
-    `${(((busyAfter.script - busyBefore.script) * 1000) / pages).toFixed(0)} ms of script, ` +
-    `${(((busyAfter.task - busyBefore.task) * 1000) / pages).toFixed(0)} ms of tasks per page of 20`;
-  console.log(`  main thread while paging: ${pagingMainThread}`);
-  frameSummary('at rest with every page loaded', await framesDuring(page, () => page.waitForTimeout(2000)));
-  const scrolling = await framesDuring(page, async () => {
-    for (let step = 0; step < 60; step += 1) {
-      await page.mouse.wheel(0, 900);
-      await page.waitForTimeout(50);
-    }
-    for (let step = 0; step < 60; step += 1) {
-      await page.mouse.wheel(0, -900);
-      await page.waitForTimeout(50);
-    }
-  });
-  frameSummary('scrolling the whole loaded list down and up again', scrolling);
-  const heapAfter = await heapMiB(cdp);
-  const heap = `${heapBefore.toFixed(1)} MiB with the first page, ${heapAfter.toFixed(1)} MiB with every page`;
-  console.log(`  JS heap after GC: ${heap}`);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { pagingMainThread, heap };
+  const pages = Math.max(1, Math.ceil(lineCount / pageSize) - 1);
+  return {
+    'reached the oldest line': reached ? `yes, ${((performance.now() - started) / 1000).toFixed(0)} s` : `NO, stopped at ${pagingLimitMs / 1000} s`,
+    ...frameFigures(paging),
+    // less at the mercy of a busy machine than the frame times: the work itself, spread over the pages
+    'script per page': `${(((busyAfter.script - busyBefore.script) * 1000) / pages).toFixed(0)} ms`,
+    'tasks per page': `${(((busyAfter.task - busyBefore.task) * 1000) / pages).toFixed(0)} ms`,
+  };
 }
 
-try {
-  const { token, record } = await seedConversation();
-  console.log(`\nChat room with ${historyLines} lines of history, ${cpuSlowdown}x CPU slowdown, 390 x 844 DPR 2, ${cpus().length} cores`);
+/** At rest, then scrolling the whole loaded list down and up again. */
+async function restAndScroll(page: Page, diagnosed: string): Promise<{ rest: Column; scrolling: Column }> {
+  const rest = frameFigures(await framesDuring(page, () => page.waitForTimeout(2000)));
+  const trace = traceFile?.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}_scrolling$1`);
+  if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+  const scrolling = frameFigures(
+    await framesDuring(page, async () => {
+      for (const direction of [1, -1]) {
+        for (let step = 0; step < 60; step += 1) {
+          await page.mouse.wheel(0, 900 * direction);
+          await page.waitForTimeout(50);
+        }
+      }
+    }),
+  );
+  if (trace) printTraceTop(await browser.stopTracing(), trace);
+  return { rest, scrolling };
+}
 
-  const plainContext = await phoneContext(browser);
-  const plainPage = await plainContext.newPage();
-  await plainPage.addInitScript(longTaskRecorder);
-  const plainCdp = await plainContext.newCDPSession(plainPage);
-  await plainCdp.send('Performance.enable');
-  await plainPage.goto(server.origin + '/plain_list.html');
-  await measureList(plainPage, plainCdp, plainPage.getByRole('log', { name: '聊天记录' }), 'Plain list of the same bubbles (baseline)');
-  await plainContext.close();
+type Profile = Awaited<ReturnType<CDPSession['send']>> & { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] };
 
+/** The functions that took the most samples themselves. */
+function printProfileTop(profile: unknown, file: string): void {
+  const { nodes } = profile as Profile;
+  const hits = new Map<string, number>();
+  let total = 0;
+  for (const { callFrame, hitCount = 0 } of nodes) {
+    const name = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').at(-1)}:${callFrame.lineNumber + 1}`;
+    hits.set(name, (hits.get(name) ?? 0) + hitCount);
+    total += hitCount;
+  }
+  console.log(`\n  profile of paging back (${file}), self time:`);
+  for (const [name, count] of [...hits].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`    ${((count / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  args?: { data?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] }; beginData?: { stackTrace?: { functionName: string; url: string; lineNumber: number }[] } };
+}
+
+/** Main-thread time by kind of work, and the scripts that forced a layout or style recalculation. */
+function printTraceTop(buffer: Buffer, file: string): void {
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const main = events.find((event) => event.name === 'thread_name' && (event.args as { name?: string } | undefined)?.name === 'CrRendererMain')?.tid;
+  const byName = new Map<string, number>();
+  const forcedBy = new Map<string, number>();
+  for (const event of events) {
+    if (event.tid !== main || event.ph !== 'X' || !event.dur) continue;
+    byName.set(event.name, (byName.get(event.name) ?? 0) + event.dur / 1000);
+    const stack = event.args?.beginData?.stackTrace ?? event.args?.data?.stackTrace;
+    if ((event.name === 'Layout' || event.name === 'UpdateLayoutTree') && stack?.length) {
+      const where = stack.slice(0, 3).map((frame) => `${frame.functionName || '(anonymous)'} ${frame.url.split('/').at(-1)}:${frame.lineNumber + 1}`).join(' < ');
+      forcedBy.set(`${event.name} by ${where}`, (forcedBy.get(`${event.name} by ${where}`) ?? 0) + event.dur / 1000);
+    }
+  }
+  console.log(`\n  trace (${file}), main thread ms by event (nested events count in their parents too):`);
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 16)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
+  console.log('  forced layout and style, ms:');
+  for (const [name, ms] of [...forcedBy].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log(`    ${ms.toFixed(0).padStart(7)}  ${name}`);
+}
+
+function printTable(title: string, columns: Column[]): void {
+  console.log(`\n${title}`);
+  const names = [...new Set(columns.flatMap((column) => Object.keys(column)))];
+  const width = Math.max(...names.map((name) => name.length));
+  console.log(`  ${''.padEnd(width)}  ${subjects.map((subject) => subject.label.padStart(26)).join('')}`);
+  for (const name of names) console.log(`  ${name.padEnd(width)}  ${columns.map((column) => (column[name] ?? '-').padStart(26)).join('')}`);
+}
+
+const machine = () => `${cpus().length} cores, load average ${loadavg().map((value) => value.toFixed(1)).join(' ')}`;
+
+async function openPlain(url: string) {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await page.addInitScript(longTaskRecorder);
-  await page.addInitScript(
-    ([tokenValue, info]) => {
-      localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false');
-      localStorage.setItem('capacitor-storage_cache_token', tokenValue);
-      localStorage.setItem('CapacitorStorage.cache_userinfo', JSON.stringify(JSON.stringify(info)));
-    },
-    [token, record] as const,
-  );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  await page.goto(server.origin + '/');
-  await page.getByRole('button', { name: bot.name, exact: true }).click();
+  await page.goto(url);
   const list = page.getByRole('log', { name: '聊天记录' });
-  await list.getByRole('button', { name: '播放' }).first().waitFor();
-  await measureList(page, cdp, list, 'The app\'s room');
+  await list.locator('[data-line-id]').first().waitFor();
+  return { page, cdp, list, close: () => context.close() };
+}
 
-  // the newest reply, twice: its speech is fetched the first time only
+const { token, record } = await seedConversation();
+const subjects: Subject[] = [
+  {
+    label: 'app',
+    open: async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.addInitScript(longTaskRecorder);
+      await page.addInitScript(
+        ([tokenValue, info]) => {
+          localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false');
+          localStorage.setItem('capacitor-storage_cache_token', tokenValue);
+          localStorage.setItem('CapacitorStorage.cache_userinfo', JSON.stringify(JSON.stringify(info)));
+        },
+        [token, record] as const,
+      );
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      await page.goto(server.origin + '/');
+      await page.getByRole('button', { name: bot.name, exact: true }).click();
+      const list = page.getByRole('log', { name: '聊天记录' });
+      await list.getByRole('button', { name: '播放' }).first().waitFor();
+      return { page, cdp, list, close: () => context.close() };
+    },
+  },
+  { label: 'virtualised list', open: () => openPlain(`${server.origin}/virtuoso_list/index.html?lines=${lineCount}`) },
+  { label: 'plain list', open: () => openPlain(`${server.origin}/plain_list.html`) },
+];
+
+try {
+  console.log(`\nChat room with ${lineCount} lines of history, 390 x 844 DPR 2; ${machine()}`);
+  const at1x: Column[] = [];
+  for (const subject of subjects) {
+    const { page, cdp, list, close } = await subject.open();
+    at1x.push(await pageBack(page, cdp, list, 1));
+    await close();
+  }
+  printTable('Paging back to the oldest line, no CPU slowdown', at1x);
+
+  const paging: Column[] = [];
+  const rest: Column[] = [];
+  const scrolling: Column[] = [];
+  const heap: Column[] = [];
+  let playing = '';
+  for (const subject of subjects) {
+    const { page, cdp, list, close } = await subject.open();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const heapFirst = await heapMiB(cdp);
+    paging.push(await pageBack(page, cdp, list, cpuSlowdown, subject.label));
+    const after = await restAndScroll(page, subject.label);
+    rest.push(after.rest);
+    scrolling.push(after.scrolling);
+    const heapAll = await heapMiB(cdp);
+    heap.push({ 'first page': `${heapFirst.toFixed(1)} MiB`, 'every page': `${heapAll.toFixed(1)} MiB`, 'grown by': `${(heapAll - heapFirst).toFixed(1)} MiB` });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (subject.label === 'app') playing = await secondPlay(page, list);
+    await close();
+  }
+  printTable(`Paging back to the oldest line, ${cpuSlowdown}x CPU slowdown`, paging);
+  printTable(`At rest with every page loaded, ${cpuSlowdown}x`, rest);
+  printTable(`Scrolling the whole loaded list down and up again, ${cpuSlowdown}x`, scrolling);
+  printTable('JS heap after GC', heap);
+  console.log(`\n${playing}`);
+  console.log(`\n${machine()}`);
+} finally {
+  await browser.close();
+  await server.stop();
+  rmSync(outDir, { recursive: true, force: true });
+}
+
+/** The newest reply, twice: its speech is fetched the first time only. */
+async function secondPlay(page: Page, list: Locator): Promise<string> {
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await page.waitForTimeout(500);
   const play = list.getByRole('button', { name: '播放' }).last();
@@ -282,13 +409,8 @@ try {
   await page.waitForTimeout(300);
   const speech = (list: string[]) => list.filter((request) => request.includes('/speech/')).length;
   const others = requests.filter((request) => !request.includes('/speech/'));
-  console.log(
-    `  playing a reply: ${speech(firstRequests)} speech request(s) the first time, ${speech(requests)} the second time` +
-      (others.length ? ` (other requests the second time: ${others.join(', ')})` : ', and no other request'),
+  return (
+    `App, playing a reply: ${speech(firstRequests)} speech request(s) the first time, ${speech(requests)} the second time` +
+    (others.length ? ` (other requests the second time: ${others.join(', ')})` : ', and no other request')
   );
-  await context.close();
-} finally {
-  await browser.close();
-  await server.stop();
-  rmSync(outDir, { recursive: true, force: true });
 }

@@ -13,6 +13,15 @@ interface PullFailure {
   remaining: number;
 }
 
+/** Older history pages of a bot that wait until released: the releases of the pulls waiting. */
+interface PageHold {
+  botId: number;
+  /** only this signed-in user's pages, when given */
+  userId?: number;
+  waiting: Set<() => void>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * What the /__test/ hooks set for the next request of a kind; each value is used once. Present in every
  * server, but only the test-mode hooks change it.
@@ -29,6 +38,7 @@ export class TestControls {
   private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
   private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
+  private readonly pageHolds: PageHold[] = [];
 
   failNextSend(kind: 'envelope' | 'http'): void {
     this.sendFailure = kind;
@@ -82,6 +92,49 @@ export class TestControls {
     failure.remaining -= 1;
     if (failure.remaining <= 0) this.pullFailures.splice(this.pullFailures.indexOf(failure), 1);
     return { code: failure.code, message: failure.message };
+  }
+
+  /**
+   * Older history pages of a bot (of one signed-in user only, when given) wait until released, or `ms`
+   * passed (when given); then they answer as usual. A new hold of the same bot and user replaces the one
+   * before, which lets its waiting pulls go.
+   */
+  holdPages(botId: number, { userId, ms }: { userId?: number; ms?: number } = {}): void {
+    this.releasePages(botId, userId);
+    const hold: PageHold = { botId, userId, waiting: new Set() };
+    if (ms !== undefined) hold.timer = setTimeout(() => this.releasePages(botId, userId), ms);
+    this.pageHolds.push(hold);
+  }
+
+  /** Ends the holds of one bot (of one user's hold only, when given), or every hold, and lets their pages go. */
+  releasePages(botId?: number, userId?: number): void {
+    for (const hold of [...this.pageHolds]) {
+      if (botId !== undefined && hold.botId !== botId) continue;
+      if (userId !== undefined && hold.userId !== userId) continue;
+      clearTimeout(hold.timer);
+      this.pageHolds.splice(this.pageHolds.indexOf(hold), 1);
+      for (const release of [...hold.waiting]) release();
+    }
+  }
+
+  /** How many pages of the bot (held for that user, when given) wait now. */
+  heldPages(botId: number, userId?: number): number {
+    return this.pageHolds
+      .filter((hold) => hold.botId === botId && (userId === undefined || hold.userId === userId))
+      .reduce((sum, hold) => sum + hold.waiting.size, 0);
+  }
+
+  /** Resolves at once, or when the hold on this bot's history pages for this caller ends. */
+  pageHold(botId: number, userId: number | null): Promise<void> {
+    const hold = this.pageHolds.find((entry) => entry.botId === botId && (entry.userId === undefined || entry.userId === userId));
+    if (!hold) return Promise.resolve();
+    return new Promise((resolve) => {
+      const release = () => {
+        hold.waiting.delete(release);
+        resolve();
+      };
+      hold.waiting.add(release);
+    });
   }
 
   /** what the recognition stand-in hears in the next recording */

@@ -19,6 +19,12 @@ const FailPullsQuery = z.object({
   userId: z.coerce.number().int().optional(),
 });
 const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
+const HoldPagesQuery = z.object({
+  botId: z.coerce.number().int(),
+  userId: z.coerce.number().int().optional(),
+  ms: z.coerce.number().int().min(0).max(120_000).optional(),
+});
+const HeldPagesQuery = z.object({ botId: z.coerce.number().int().optional(), userId: z.coerce.number().int().optional() });
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
@@ -101,6 +107,29 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
     ctx.testControls.clearPullFailures(query.data.botId);
     return { cleared: true };
+  });
+
+  // older history pages of ?botId= (of ?userId= only, when given) wait until DELETE releases them, or ?ms=
+  // passed; GET tells how many wait
+  app.post(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = HoldPagesQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'give botId; userId and ms (0 to 120000) are optional' });
+    const { botId, ...hold } = query.data;
+    ctx.testControls.holdPages(botId, hold);
+    return { held: query.data };
+  });
+
+  app.get(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = HeldPagesQuery.required({ botId: true }).safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'give botId; userId is optional' });
+    return { waiting: ctx.testControls.heldPages(query.data.botId, query.data.userId) };
+  });
+
+  app.delete(`${TEST_HOOKS_PREFIX}/hold-pages`, async (request, reply) => {
+    const query = HeldPagesQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: 'botId and userId must be whole numbers' });
+    ctx.testControls.releasePages(query.data.botId, query.data.userId);
+    return { released: true };
   });
 
   // what the speech-recognition stand-in hears in the next recording: {"text": "..."}

@@ -363,6 +363,41 @@ describe('test controls for failing pulls', () => {
     expect((await failPulls('kind=page')).status).toBe(400);
   });
 
+  it('hold one bot\'s history pages until released or the time is up, and no other pull', async () => {
+    const caller = newClient();
+    const user = await signInForTest(server, '13900000378');
+    const held = { ...newClient(), token: user.token };
+    const [greeting] = (await pollUntilFinal(server, caller, 3)).at(-1)!;
+    const hold = (query: string, method = 'POST') => fetch(`${server.origin}/__test/hold-pages?${query}`, { method });
+    const waiting = async () => ((await (await hold('botId=3', 'GET')).json()) as { waiting: number }).waiting;
+
+    await hold('botId=3');
+    let answered = false;
+    const waitingPage = rawPull(caller, 3, greeting.messageId).then((answer) => ((answered = true), answer));
+    expect(await rawPull(caller, 3)).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(caller, 1, '999999')).toMatchObject({ code: 'SUCCESS' });
+    await expect.poll(waiting).toBe(1);
+    expect(answered).toBe(false);
+    await hold('botId=3', 'DELETE');
+    expect(await waitingPage).toMatchObject({ code: 'SUCCESS', data: [] });
+    expect(await waiting()).toBe(0);
+
+    // held for one user: another's page answers at once
+    await hold(`botId=3&userId=${user.id}`);
+    const theirs = rawPull(held, 3, '999999');
+    expect(await rawPull(caller, 3, greeting.messageId)).toMatchObject({ code: 'SUCCESS' });
+    await expect.poll(waiting).toBe(1);
+    await hold(`botId=3&userId=${user.id}`, 'DELETE');
+    expect(await theirs).toMatchObject({ code: 'SUCCESS' });
+
+    await hold('botId=3&ms=150');
+    const started = Date.now();
+    expect(await rawPull(caller, 3, greeting.messageId)).toMatchObject({ code: 'SUCCESS' });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(await rawPull(caller, 3, greeting.messageId)).toMatchObject({ code: 'SUCCESS' });
+    expect((await hold('ms=10')).status).toBe(400);
+  });
+
   it('slow the next reply of one bot only', async () => {
     const caller = newClient();
     await fetch(`${server.origin}/__test/slow-reply?ms=60000&botId=3`, { method: 'POST' });

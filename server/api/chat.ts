@@ -100,6 +100,7 @@ const chat: FastifyPluginAsyncZod = async (api) => {
     const caller = await pullCaller(ctx, request);
     const failure = ctx.testControls.takePullFailure(persona.id, cursor === null ? 'newest' : 'page', caller.userId);
     if (failure) throw new ApiError(failure.code, failure.message);
+    if (cursor !== null) await ctx.testControls.pageHold(persona.id, caller.userId);
     const count = Math.min(Math.max(body.count ?? DEFAULT_PAGE_SIZE, 1), MAX_PAGE_SIZE);
     const conversation = openConversation(ctx, caller.owner, caller.userId, persona.id);
     let rows: MessageRow[];

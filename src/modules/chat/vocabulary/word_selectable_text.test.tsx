@@ -55,6 +55,22 @@ describe('WordSelectableText', () => {
     expect(word('rocks').style.backgroundColor).toBe('transparent');
   });
 
+  it('closes an open popup when word mode goes off, and opens one again once it is back on', async () => {
+    const e = wordServer(() => ok(record()));
+    const shown = () => screen.queryByText('美/həˈloʊ/');
+    const { rerender } = e.render(<WordSelectableText text="hello there" selectable />);
+    fireEvent.click(word('hello'));
+    await waitFor(() => expect(shown()).not.toBeNull());
+    rerender(<WordSelectableText text="hello there" selectable={false} />);
+    await waitFor(() => expect(shown()).toBeNull());
+    expect(word('hello').style.backgroundColor).toBe('transparent');
+    rerender(<WordSelectableText text="hello there" selectable />);
+    // no word is left marked as the selected one
+    expect(word('hello').style.backgroundColor).toBe(word('there').style.backgroundColor);
+    fireEvent.click(word('hello'));
+    await waitFor(() => expect(shown()).not.toBeNull());
+  });
+
   it.each([
     [{ favorite: 1 }, 'Remove from Word Book'],
     [{ favorite: true }, 'Add to Word Book'],

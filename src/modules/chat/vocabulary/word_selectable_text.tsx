@@ -27,17 +27,26 @@ export function WordSelectableText({ text, selectable, className }: WordSelectab
     return selectable ? wordModeTint : 'transparent';
   };
 
+  // word mode off: the same words as plain spans; a word that can open a popup costs a component with its
+  // own state and login watch, which a room of long replies would pay for every row it draws
+  const inert = !selectable && selectedIndex < 0;
   return (
     <span className={`${styles.paragraph} ${selectable ? '' : styles.paragraphInert} ${className ?? ''}`}>
       {tokens.map((token) => (
         <Fragment key={token.index}>
-          <MyWorldTextView
-            alphabets={token.word}
-            index={token.index}
-            backgroundColor={background(token.word, token.index)}
-            tappable={selectable}
-            onMenuChange={onMenuChange}
-          />
+          {inert ? (
+            <span className={styles.token} style={{ backgroundColor: 'transparent' }}>
+              {token.word}
+            </span>
+          ) : (
+            <MyWorldTextView
+              alphabets={token.word}
+              index={token.index}
+              backgroundColor={background(token.word, token.index)}
+              tappable={selectable}
+              onMenuChange={onMenuChange}
+            />
+          )}
           {token.breakAfter ? '\n\n' : ' '}
         </Fragment>
       ))}

@@ -62,7 +62,7 @@ interface ListContext {
  * after a page failed. Scrolling to the band loads the next page; so does
  * pulling past it by the trigger distance, which alone asks again after a
  * failure. An IntersectionObserver tells when the band is in view, so that a
- * scroll event reads no layout: at most one scroll offset per frame.
+ * scroll event reads no layout: one scroll offset, before anything changed the rows.
  */
 export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListProps>(function ChatMessageList(
   { lines, bottomInset, topInset, onScroll, loadMore, voiceName, gender, actions },
@@ -82,6 +82,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const scrolledSinceBandCheck = useRef(false);
   const scrollFrame = useRef(0);
   const lastScrollTop = useRef(0);
+  const latestScrollTop = useRef(0);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const requestMore = useLatestCallback(loadMore);
   const reportScroll = useLatestCallback(onScroll);
@@ -159,19 +160,23 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   useEffect(() => {
     if (!scroller) return;
     const onScrollEvent = () => {
+      // read before the virtualised list's own listener redraws the rows: read after that, or in the
+      // next frame's callback, the offset would lay the whole list out an extra time per frame
+      latestScrollTop.current = scroller.scrollTop;
       if (scrollFrame.current) return;
       scrollFrame.current = requestAnimationFrame(() => {
         scrollFrame.current = 0;
         // layout changes that move nothing are not the user's scrolling
-        if (scroller.scrollTop === lastScrollTop.current) return;
-        lastScrollTop.current = scroller.scrollTop;
+        if (latestScrollTop.current === lastScrollTop.current) return;
+        lastScrollTop.current = latestScrollTop.current;
         scrolledSinceBandCheck.current = true;
         reportScroll();
         checkBand();
       });
     };
-    scroller.addEventListener('scroll', onScrollEvent, { passive: true });
-    return () => scroller.removeEventListener('scroll', onScrollEvent);
+    // capture: at the scroller itself, before the listeners that were added without it
+    scroller.addEventListener('scroll', onScrollEvent, { passive: true, capture: true });
+    return () => scroller.removeEventListener('scroll', onScrollEvent, { capture: true });
   }, [scroller, reportScroll, checkBand]);
 
   // Pulling past the oldest line with a finger; the browser has no overscroll of its own here.
@@ -256,6 +261,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       computeItemKey={(_, row) => row.line.id}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
       increaseViewportBy={{ top: 600, bottom: 300 }}
+      skipAnimationFrameInResizeObserver
       scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
       components={listParts}
       itemContent={(_, row) => (

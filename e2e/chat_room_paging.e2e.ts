@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { snap } from './support/app';
+import { apiSend, conversation, openRoom, settledConversation, signedInWith, type RoomSession } from './support/room';
+
+test.use({ userAgent: `Mozilla/5.0 (Linux; Android 14) LoquoRoomPagingE2E/${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}` });
+
+let nextPhone = 13500000000 + Math.floor(Math.random() * 90000) * 1000;
+
+/** A user whose conversation with the bot holds `messages` numbered messages and their replies: three pages and more. */
+async function roomWithHistory(page: Page, botName: string, messages: number): Promise<RoomSession> {
+  const session = await signedInWith(page, botName, String(nextPhone++));
+  for (let index = 1; index <= messages; index++) await apiSend(page, session, `Message number ${index}.`);
+  await settledConversation(page, session);
+  return session;
+}
+
+const userLine = (page: Page, number: number) => conversation(page).getByText(`Message number ${number}.`, { exact: true });
+
+/** The numbered user lines in the document with their top edge on the screen, oldest first. */
+function numberedLines(page: Page): Promise<{ number: number; top: number }[]> {
+  return conversation(page).evaluate((list) =>
+    [...list.querySelectorAll('[data-line-id]')]
+      .map((row) => ({ text: row.textContent ?? '', top: row.getBoundingClientRect().top }))
+      .map(({ text, top }) => ({ number: Number(/Message number (\d+)\./.exec(text)?.[1] ?? NaN), top }))
+      .filter((line) => !Number.isNaN(line.number)),
+  );
+}
+
+/**
+ * Page-side: the screen position of one line in every painted frame from now on, found by its text wherever
+ * the list puts its row (a virtualised list may draw it anew). Read in a task queued from the frame's
+ * animation callback, which runs after that frame was painted: what the user saw, not a state that the
+ * list corrects before painting.
+ */
+function watchLine(page: Page, text: string): Promise<void> {
+  return page.evaluate((watched) => {
+    const seen: (number | null)[] = [];
+    (window as unknown as { __watched: (number | null)[] }).__watched = seen;
+    const afterPaint = new MessageChannel();
+    afterPaint.port1.onmessage = () => {
+      const row = [...document.querySelectorAll('[data-line-id]')].find((candidate) => candidate.textContent?.includes(watched));
+      seen.push(row ? row.getBoundingClientRect().top : null);
+    };
+    const tick = () => {
+      afterPaint.port2.postMessage(null);
+      if (seen.length < 100_000) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  }, text);
+}
+
+const watchedPositions = (page: Page) => page.evaluate(() => (window as unknown as { __watched: (number | null)[] }).__watched);
+
+test.describe('paging back through a long conversation', () => {
+  test('a page of history arriving above keeps the line the user reads where it is, with the older lines above it', async ({ page }) => {
+    const session = await roomWithHistory(page, 'Emma', 30);
+    const held = `${session.origin}/__test/hold-pages?botId=${session.bot.id}&userId=${session.userId}`;
+    await page.request.post(held);
+    try {
+      await openRoom(page, session.bot);
+      await expect(userLine(page, 30)).toBeInViewport({ timeout: 20_000 });
+
+      // the user wheels up to the top band, which asks for the next older page: the server holds it
+      const box = (await conversation(page).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await expect
+        .poll(
+          async () => {
+            await page.mouse.wheel(0, -400);
+            return ((await (await page.request.get(held)).json()) as { waiting: number }).waiting;
+          },
+          { timeout: 20_000, intervals: [150] },
+        )
+        .toBe(1);
+      const spinner = conversation(page).locator('[data-load-band]');
+      await expect(spinner).toBeInViewport();
+
+      const onScreen = (await numberedLines(page)).filter((line) => line.top >= box.y);
+      const read = onScreen[0];
+      expect(read, 'a numbered line on the screen').toBeDefined();
+      await watchLine(page, `Message number ${read.number}.`);
+      await snap(page, 'room-top-page-held');
+      const whileHeld = await watchedPositions(page);
+      expect(whileHeld.length).toBeGreaterThan(5);
+      for (const top of whileHeld) expect(top).toBeCloseTo(read.top, 0);
+
+      await page.request.delete(held);
+      // the older page is in: lines older than the first one shown before, above the one the user reads
+      await expect(userLine(page, read.number - 3)).toBeAttached({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      for (const top of await watchedPositions(page)) expect(Math.abs((top ?? Infinity) - read.top)).toBeLessThanOrEqual(2);
+      const after = await numberedLines(page);
+      const readNow = after.find((line) => line.number === read.number)!;
+      const older = after.filter((line) => line.number < read.number);
+      expect(older.length).toBeGreaterThan(0);
+      for (const line of older) expect(line.top).toBeLessThan(readNow.top);
+      await snap(page, 'room-top-page-arrived');
+    } finally {
+      await page.request.delete(held);
+    }
+  });
+
+  test('at the bottom of a long conversation a new line is followed; after scrolling up, sending jumps back to it', async ({ page }) => {
+    const session = await roomWithHistory(page, 'Oliver', 12);
+    await openRoom(page, session.bot);
+    await expect(userLine(page, 12)).toBeInViewport({ timeout: 20_000 });
+    const field = page.getByPlaceholder('write your text here');
+
+    await field.fill('Here is a line at the bottom.');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(conversation(page).getByText('Here is a line at the bottom.')).toBeInViewport();
+    // the reply grows in below the user's line, and the list follows it to its end
+    const newest = conversation(page).locator('[data-line-id]').last();
+    await expect(newest.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 20_000 });
+    await expect(newest).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => conversation(page).evaluate((list) => list.scrollHeight - list.clientHeight - list.scrollTop)).toBeLessThan(2);
+    const box = (await conversation(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -1500);
+    await expect(newest).not.toBeInViewport();
+    await field.fill('And one after scrolling up.');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect(conversation(page).getByText('And one after scrolling up.')).toBeInViewport();
+  });
+});
