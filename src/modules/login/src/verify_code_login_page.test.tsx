@@ -1,13 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { httpClient } from '@/basic/network/http_client';
 import { renderPage } from '../testing/render_page';
 import { makeLoginReply, ok, signInTestEnv, type SignInTestEnv } from '../testing/login_test_env';
 import VerifyCodeLoginPage from './verify_code_login_page';
 
 let env: SignInTestEnv;
 
-beforeEach(() => {
+beforeEach(async () => {
   env = signInTestEnv((request) => (request.url.endsWith('/t/login') ? ok(makeLoginReply()) : ok()));
+  // made before any clock is faked: its cache's clean-up timer is the process's, not the page's
+  await httpClient();
 });
 afterEach(() => {
   vi.useRealTimers();
