@@ -1,6 +1,8 @@
 import { facility, singleton } from '@/instances/registry';
-import type { AxiosAdapter, AxiosHeaders } from 'axios';
-import type { AxiosCacheInstance } from 'axios-cache-interceptor';
+// In the entry chunk: a returning start asks the network at its first frame, and evaluating a
+// lazily loaded HTTP stack then was the last long task of the start.
+import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
+import { buildMemoryStorage, setupCache, type AxiosCacheInstance } from 'axios-cache-interceptor';
 
 export const requestTimeoutMs = 10_000;
 
@@ -22,15 +24,10 @@ const client = singleton(() => createClient());
  * replies are never kept. Bodies stay text: the pipeline reads them itself.
  */
 export function httpClient(): Promise<HttpClient> {
-  // loaded on the first request, so that the first screen does not wait for the HTTP stack
   return client();
 }
 
 async function createClient(): Promise<HttpClient> {
-  const [{ default: axios, AxiosHeaders }, { buildMemoryStorage, setupCache }] = await Promise.all([
-    import('axios'),
-    import('axios-cache-interceptor'),
-  ]);
   const adapter = httpTransport();
   const instance = axios.create({
     timeout: requestTimeoutMs,
