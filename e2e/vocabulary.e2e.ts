@@ -71,9 +71,10 @@ test.describe('word lookup and grammar suggestions in the room', () => {
     });
     await roomWithScriptedGreeting(page, apiBase, phone);
     // word mode is on while the translation is shown
-    // the words ignore taps until then: the tap reaches the bubble
-    await conversation(page).getByText('lovely,', { exact: true }).click({ force: true });
+    // the words ignore taps until then: a tap on one reaches the bubble
+    await conversation(page).getByText(REPLY).click({ force: true });
     await expect(conversation(page).getByText('已翻译')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     await watchPopupLatency(page);
     for (const word of TABLE) {

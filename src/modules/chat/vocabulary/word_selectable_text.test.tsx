@@ -31,6 +31,9 @@ function wordServer(info: () => FakeReply, account: TestAccount = { signedIn: tr
 
 const popup = () => screen.queryByRole('dialog');
 const word = (text: string) => screen.getByText(text, { selector: 'span' });
+/** words drawn with a tint of their own */
+const tinted = () =>
+  [...document.body.querySelectorAll<HTMLElement>('span')].filter((span) => span.style.backgroundColor !== '' && span.style.backgroundColor !== 'transparent');
 
 describe('WordSelectableText', () => {
   it('opens a popup for the tapped word, looked up without its punctuation', async () => {
@@ -47,12 +50,25 @@ describe('WordSelectableText', () => {
   it('keeps a typed "#" as text and tints nothing when word mode is off', async () => {
     const e = wordServer(() => ok(record()));
     e.render(<WordSelectableText text="C# rocks" selectable={false} />);
-    expect(word('C#')).toBeTruthy();
-    fireEvent.click(word('rocks'));
+    const text = screen.getByText('C# rocks');
+    fireEvent.click(text);
     await e.settle();
     expect(popup()).toBeNull();
     expect(e.sent).toHaveLength(0);
-    expect(word('rocks').style.backgroundColor).toBe('transparent');
+    expect(tinted()).toEqual([]);
+  });
+
+  it.each([
+    ['Hello,   friend.\tHow are you?'],
+    ['First line.\n\n\nSecond line.'],
+    ['  padded  ', ],
+    ['Emoji 😀 and C# too'],
+  ])('lays out %j the same with word mode off as with it on', (text) => {
+    wordServer(() => ok(record()));
+    const { container, rerender } = env!.render(<WordSelectableText text={text} selectable />);
+    const inWordMode = container.textContent;
+    rerender(<WordSelectableText text={text} selectable={false} />);
+    expect(container.textContent).toBe(inWordMode);
   });
 
   it('closes an open popup when word mode goes off, and opens one again once it is back on', async () => {
@@ -63,7 +79,8 @@ describe('WordSelectableText', () => {
     await waitFor(() => expect(shown()).not.toBeNull());
     rerender(<WordSelectableText text="hello there" selectable={false} />);
     await waitFor(() => expect(shown()).toBeNull());
-    expect(word('hello').style.backgroundColor).toBe('transparent');
+    expect(screen.getByText('hello there')).toBeTruthy();
+    expect(tinted()).toEqual([]);
     rerender(<WordSelectableText text="hello there" selectable />);
     // no word is left marked as the selected one
     expect(word('hello').style.backgroundColor).toBe(word('there').style.backgroundColor);

@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useMemo, useState } from 'react';
 import { MyWorldTextView } from './my_world_text_view';
-import { hasEmoji, tokenizeWords } from './word_tokens';
+import { hasEmoji, tokenizeWords, type WordToken } from './word_tokens';
 import styles from './word_lookup.module.css';
 
 export const wordModeTint = '#E6E1FF';
@@ -27,29 +27,34 @@ export function WordSelectableText({ text, selectable, className }: WordSelectab
     return selectable ? wordModeTint : 'transparent';
   };
 
-  // word mode off: the same words as plain spans; a word that can open a popup costs a component with its
-  // own state and login watch, which a room of long replies would pay for every row it draws
+  // word mode off: the text as one run, as the words draw it. A word that can open a popup costs a
+  // component with its own state and login watch, and even a plain span per word costs every row that
+  // mounts (nodes, layout boxes, a text fragment each); a room of long replies pays that on every scroll.
   const inert = !selectable && selectedIndex < 0;
+  if (inert) {
+    return <span className={`${styles.paragraph} ${styles.paragraphInert} ${className ?? ''}`}>{plainText(tokens)}</span>;
+  }
   return (
     <span className={`${styles.paragraph} ${selectable ? '' : styles.paragraphInert} ${className ?? ''}`}>
       {tokens.map((token) => (
         <Fragment key={token.index}>
-          {inert ? (
-            <span className={styles.token} style={{ backgroundColor: 'transparent' }}>
-              {token.word}
-            </span>
-          ) : (
-            <MyWorldTextView
-              alphabets={token.word}
-              index={token.index}
-              backgroundColor={background(token.word, token.index)}
-              tappable={selectable}
-              onMenuChange={onMenuChange}
-            />
-          )}
-          {token.breakAfter ? '\n\n' : ' '}
+          <MyWorldTextView
+            alphabets={token.word}
+            index={token.index}
+            backgroundColor={background(token.word, token.index)}
+            tappable={selectable}
+            onMenuChange={onMenuChange}
+          />
+          {separatorAfter(token)}
         </Fragment>
       ))}
     </span>
   );
+}
+
+const separatorAfter = (token: WordToken) => (token.breakAfter ? '\n\n' : ' ');
+
+/** The words with what follows each, as word mode lays them out. */
+function plainText(tokens: readonly WordToken[]): string {
+  return tokens.map((token) => token.word + separatorAfter(token)).join('');
 }

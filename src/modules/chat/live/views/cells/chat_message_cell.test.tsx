@@ -170,9 +170,12 @@ describe('the score', () => {
   ])('%i is drawn digit by digit, tinted in its colour', (score, expected) => {
     const { container } = render(<ScoreView score={score} color="#FFFFFF" />);
     expect(digits(container)).toEqual(expected);
-    const first = container.querySelector<HTMLElement>('[data-digit]')!;
-    expect(first.style.maskImage).toMatch(/^url\(".+"\)$/);
-    expect(first.style.backgroundColor).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+    const drawing = container.querySelector<SVGSVGElement>('svg')!;
+    expect(drawing.style.color).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+    // each digit is its own artwork, painted in the drawing's colour
+    const shapes = [...container.querySelectorAll('[data-digit]')].map((digit) => digit.innerHTML);
+    expect(shapes.every((shape) => shape.includes('currentColor') && !/#FFFFFF/i.test(shape))).toBe(true);
+    expect(new Set(shapes).size).toBe(new Set(expected).size);
   });
 
   it('shows on the user\'s line beside the grammar button, and is absent when unscored', () => {

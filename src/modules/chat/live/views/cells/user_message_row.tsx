@@ -38,7 +38,7 @@ function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProp
   const duration = line.durationMs !== undefined ? voiceDurationText(line.durationMs) : undefined;
   return (
     <div className={styles.voiceRow}>
-      <button type="button" className={`${styles.plainButton} ${styles.voicePlay}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
+      <button type="button" className={`${styles.plainButton} ${styles.voicePlay} ${duration ? '' : styles.voicePlayBare}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
         <ChatSoundPlayAnimation frames={userSoundFrames} width={14} height={14} playing={playing} />
         {duration && <span className={styles.voiceDuration}>{duration}</span>}
       </button>
@@ -64,7 +64,7 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
           <div className={styles.userFooter}>
             {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
             <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, actions)}>
-              <img src={assetImage('assets/images/word_suggestion.png')} width={20} height={20} alt="" draggable={false} />
+              <span className={styles.suggestionIcon} />
             </button>
           </div>
         </div>
