@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { fakeTransport, json, type FakeReply } from '@/basic/network/testing/fake_transport';
@@ -14,6 +14,9 @@ import { replaceInstance, restoreInstance } from '@/instances/registry';
 
 const md5 = '0123456789abcdef0123456789abcdef';
 const apk = 'https://cdn.loquo.example/loquo-1.3.0.apk';
+
+// the dialog's code loads on its first use; in beforehand, so that a cold start of the test process does not outlast the wait below
+beforeAll(() => import('antd-mobile/es/components/dialog'));
 
 afterEach(() => {
   restoreInstance(appStore);
