@@ -11,7 +11,6 @@ import { showToast } from '@/common/utils/toast';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import type { VoiceParts } from '@/modules/chat/live/voice/voice_processing';
-import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
 import { requestEnglish, requestReplyHints } from './chat_help_requests';
 import { ComposerToast, counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
@@ -20,8 +19,11 @@ import { LearnerHelpPanel, type HelpPanelState } from './learner_help_panel';
 import type { Recording } from './sound_record_controller';
 import { ReplyHintButton, TopicButton } from './topic_button';
 import { useLearnerHelpers } from './use_learner_helpers';
+import { lazySheet } from '../lazy_sheet';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
+
+const ChatMessageTopicPage = lazySheet(() => import('../topics/chat_message_topic_page').then((module) => module.ChatMessageTopicPage));
 
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;
