@@ -10,9 +10,10 @@ import { ChatRoomController, type ChatRoomListHandle } from './views/room/chat_r
 import { TitleBar, TitleBarButton } from '@/common/ui/common_title';
 import { UnloginBanner, unloginBannerHeight } from './views/room/unlogin_banner';
 import { lazySheet } from './views/lazy_sheet';
+import { settingsSheet } from './views/room/room_sheets';
 import styles from './chat_live_page.module.css';
 
-const ChatRoomSettingPage = lazySheet(() => import('./views/settings/chat_room_setting_page').then((module) => module.ChatRoomSettingPage));
+const ChatRoomSettingPage = lazySheet(settingsSheet);
 
 /** The chat room with one bot. */
 export default function ChatLivePage(props: ChatRoomArguments) {

@@ -1,18 +1,17 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
-import { loadOnce } from '@/common/utils/load_once';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 
 /**
  * A sheet of the room whose code (and the animation library of its popup)
- * loads the first time it is opened, rather than with the room. Once loaded it
+ * is loaded by `load` (at the latest when it is first opened) rather than
+ * with the room; `load` must give the same component every time. Once loaded it
  * stays mounted, so that it closes with its animation like any other sheet.
  * It is first drawn hidden and shown one render later, so that it also comes
  * in with its animation the first time. A failed load closes it again, and the
  * next opening tries again.
  */
 export function lazySheet<P extends { visible: boolean; onClose: () => void }>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const loaded = loadOnce(load);
   function LazySheet(props: P) {
     const [Sheet, setSheet] = useState<ComponentType<P>>();
     const [drawn, setDrawn] = useState(false);
@@ -22,7 +21,7 @@ export function lazySheet<P extends { visible: boolean; onClose: () => void }>(l
     useEffect(() => {
       if (!wanted || Sheet) return;
       let current = true;
-      loaded().then(
+      load().then(
         (component) => current && setSheet(() => component),
         (error: unknown) => {
           MavoLogger.error('面板加载失败', error);

@@ -20,10 +20,11 @@ import type { Recording } from './sound_record_controller';
 import { ReplyHintButton, TopicButton } from './topic_button';
 import { useLearnerHelpers } from './use_learner_helpers';
 import { lazySheet } from '../lazy_sheet';
+import { topicSheet } from '../room/room_sheets';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
 
-const ChatMessageTopicPage = lazySheet(() => import('../topics/chat_message_topic_page').then((module) => module.ChatMessageTopicPage));
+const ChatMessageTopicPage = lazySheet(topicSheet);
 
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;

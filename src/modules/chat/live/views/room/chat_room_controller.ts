@@ -22,11 +22,8 @@ import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
 import { ChatRoomVoice } from './chat_room_voice';
 import { showFailedLineSheet } from './failed_line_sheet';
+import { grammarSheet, preloadRoomSheets } from './room_sheets';
 import { ObservableState } from '@/common/utils/observable_state';
-import { loadOnce } from '@/common/utils/load_once';
-
-// the grammar sheet and its popup load when a line's grammar is first asked for
-const grammarSheet = loadOnce(() => import('@/modules/chat/vocabulary/word_suggestion_sheet'));
 
 /** Pause after a sent message before the reply placeholder appears. */
 export const replyAfterSendMs = 300;
@@ -197,6 +194,7 @@ export class ChatRoomController {
           bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
         }
         this._setState({ isLoaded: true });
+        preloadRoomSheets();
       } else {
         this._setState({
           isLoaded: true,
