@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -62,8 +62,11 @@ export interface ChatSendMessageToolBarHandle {
   putBackText(text: string): void;
 }
 
-/** The room's bottom bar: topic button, text or voice input, send button and counter. */
-export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
+/**
+ * The room's bottom bar: topic button, text or voice input, send button and counter.
+ * Memoised: the room draws again with every page of history, the bar need not.
+ */
+export const ChatSendMessageToolBar = memo(forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
   function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, replyAwaited = false, onVoiceFailed }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
@@ -330,4 +333,4 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       </div>
     );
   },
-);
+));
