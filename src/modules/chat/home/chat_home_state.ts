@@ -48,7 +48,10 @@ export function initialChatHomeStateWith(stored: StoredLists | undefined): ChatH
 export function chatHomeReducer(state: ChatHomeState, action: ChatHomeAction): ChatHomeState {
   switch (action.type) {
     case 'user':
-      return { ...state, isLoggedIn: action.isLoggedIn, userName: action.userName };
+      // the start's read of a signed-out user finds what the first frame shows: no second render
+      return action.isLoggedIn === state.isLoggedIn && action.userName === state.userName
+        ? state
+        : { ...state, isLoggedIn: action.isLoggedIn, userName: action.userName };
     case 'loading':
       return { ...state, status: BaseTransitionStatus.loading };
     case 'banners':
