@@ -18,7 +18,7 @@ describe('the home state', () => {
   it.each<[string, ChatHomeAction, Partial<typeof initialChatHomeState>]>([
     ['a user signing in', { type: 'user', isLoggedIn: true, userName: '小明' }, { isLoggedIn: true, userName: '小明' }],
     ['a new name', { type: 'user', isLoggedIn: false, userName: '小红' }, { userName: '小红' }],
-    ['a failure', { type: 'status', status: BaseTransitionStatus.error }, { status: BaseTransitionStatus.error }],
+    ['a failure', { type: 'status', status: BaseTransitionStatus.fail }, { status: BaseTransitionStatus.fail }],
   ])('changes for %s', (_case, action, change) => {
     expect(chatHomeReducer(initialChatHomeState, action)).toEqual({ ...initialChatHomeState, ...change });
   });
