@@ -119,3 +119,29 @@ export async function signInForTest(server: TestServer, phone = '13900000001'): 
   if (login.code !== 'SUCCESS') throw new Error(`test log-in failed: ${login.errorMsg}`);
   return { token: login.data.token, id: login.data.id };
 }
+
+/** Width and height from a WebP file's header, or undefined when the bytes are not a WebP picture. */
+export function webpSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  const text = (from: number, to: number) => String.fromCharCode(...bytes.subarray(from, to));
+  if (bytes.length < 30 || text(0, 4) !== 'RIFF' || text(8, 12) !== 'WEBP') return undefined;
+  const u24 = (at: number) => bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16);
+  const u16 = (at: number) => bytes[at] | (bytes[at + 1] << 8);
+  switch (text(12, 16)) {
+    case 'VP8X':
+      return { width: u24(24) + 1, height: u24(27) + 1 };
+    case 'VP8 ':
+      return { width: u16(26) & 0x3fff, height: u16(28) & 0x3fff };
+    case 'VP8L': {
+      const bits = bytes[21] | (bytes[22] << 8) | (bytes[23] << 16) | (bytes[24] << 24);
+      return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+    }
+    default:
+      return undefined;
+  }
+}
+
+/** Fetches a picture the server serves and reads it as WebP. */
+export async function fetchWebp(url: string): Promise<{ type: string | null; size: ReturnType<typeof webpSize> }> {
+  const response = await fetch(url);
+  return { type: response.headers.get('content-type'), size: webpSize(new Uint8Array(await response.arrayBuffer())) };
+}

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { findPersona } from '../chat/bots';
 import forge from 'node-forge';
-import { apiUrl, callApi, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
+import { apiUrl, callApi, fetchWebp, signInForTest, startTestServer, type ApiCall, type TestServer } from '../testing';
 import type { ChatMessageRecord } from '@/contracts/chat';
 
 interface Caller {
@@ -81,9 +81,10 @@ describe('bots and topics', () => {
       expect(bot.roleName).toMatch(/^en-(?:US|GB)-[A-Z][a-z]+Neural$/);
       expect(bot.gender).toBe(female.test(bot.roleName as string) ? 2 : 1);
       expect(bot.intro).toMatch(CHINESE);
-      const avatar = await fetch(bot.avatar as string);
-      expect(avatar.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await avatar.text()).toMatch(/^<svg [^>]*viewBox="0 0 200 200"/);
+      expect(await fetchWebp(bot.avatar as string)).toEqual({ type: 'image/webp', size: { width: 200, height: 200 } });
+      const drawing = await fetch((bot.avatar as string).replace(/\.webp$/, '.svg'));
+      expect(drawing.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await drawing.text()).toMatch(/^<svg [^>]*viewBox="0 0 200 200"/);
     }
     expect(new Set(bots.map((bot) => bot.roleName)).size).toBe(bots.length);
     const priorities = bots.map((bot) => bot.priority as number);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, manualClock, signInForTest, startTestServer, type TestServer } from '../testing';
+import { callApi, fetchWebp, manualClock, signInForTest, startTestServer, type TestServer } from '../testing';
 import { startOfDay } from './home';
 
 describe('banners', () => {
@@ -17,9 +17,10 @@ describe('banners', () => {
     expect(banners.length).toBeLessThanOrEqual(4);
     for (const banner of banners) {
       expect(Object.keys(banner)).toEqual(['imgUrl', 'linkUrl']);
-      const picture = await fetch(banner.imgUrl);
-      expect(picture.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await picture.text()).toMatch(/^<svg [^>]*width="750" height="300"[\s\S]*#4627FF/);
+      expect(await fetchWebp(banner.imgUrl)).toEqual({ type: 'image/webp', size: { width: 1125, height: 450 } });
+      const drawing = await fetch(banner.imgUrl.replace(/\.webp$/, '.svg'));
+      expect(drawing.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await drawing.text()).toMatch(/^<svg [^>]*width="750" height="300"[\s\S]*#4627FF/);
     }
     const links = banners.map((banner) => banner.linkUrl);
     expect(links).toContain('/user/mywords');

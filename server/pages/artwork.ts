@@ -1,17 +1,18 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { BOT_AVATAR_PREFIX } from '../chat/bots';
-import { BOT_AVATARS } from './avatars/bot_avatars';
-import { BANNER_IMAGES, BANNER_PREFIX } from './banners/home_banners';
+import { readFileSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import { RASTER_ARTWORK, rasterFile, webpPath } from './raster_artwork';
 
-const sendSvg = (reply: FastifyReply, svg: string) =>
-  reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(svg);
+const maxAge = 'public, max-age=86400';
 
-/** The bots' portraits and the home banners, drawn for this server. */
+/**
+ * The bots' portraits and the home banners, drawn for this server: each as its drawing and as a
+ * WebP rendering of it, which the records point to (replies stored by older versions still name
+ * the drawings).
+ */
 export async function registerArtwork(app: FastifyInstance): Promise<void> {
-  for (const [file, svg] of Object.entries(BOT_AVATARS)) {
-    app.get(`${BOT_AVATAR_PREFIX}/${file}`, async (_request, reply) => sendSvg(reply, svg));
-  }
-  for (const [file, svg] of Object.entries(BANNER_IMAGES)) {
-    app.get(`${BANNER_PREFIX}/${file}`, async (_request, reply) => sendSvg(reply, svg));
+  for (const { path, svg } of RASTER_ARTWORK) {
+    const webp = readFileSync(rasterFile(path));
+    app.get(path, async (_request, reply) => reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', maxAge).send(svg));
+    app.get(webpPath(path), async (_request, reply) => reply.header('Content-Type', 'image/webp').header('Cache-Control', maxAge).send(webp));
   }
 }

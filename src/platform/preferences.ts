@@ -1,7 +1,16 @@
-// The plugin's front is a few lines that load its implementation on first
-// use; imported up front so that load is one level, beside the preferences'.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Preferences } from '@capacitor/preferences';
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage as SecureStorageProxy } from '@aparajita/capacitor-secure-storage';
+import { SecureStorageWeb } from '@aparajita/capacitor-secure-storage/dist/esm/web.js';
+import { Preferences as PreferencesProxy } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// Every start reads the store before its first frame. The plugins' fronts load their web
+// implementations as chunks of their own on first use, a chain of requests and evaluations
+// on that path; in a browser the same classes are made here at once (same keys in
+// localStorage, so stored values carry over).
+const onPhone = Capacitor.isNativePlatform();
+const Preferences = onPhone ? PreferencesProxy : new PreferencesWeb();
+const SecureStorage = onPhone ? SecureStorageProxy : new SecureStorageWeb();
 
 /** Raw text storage; the in-memory copy and typing live in the app's key-value store. */
 export interface PreferencesBackend {

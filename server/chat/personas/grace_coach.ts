@@ -8,7 +8,7 @@ export const GRACE_COACH: Persona = {
   roleName: 'en-US-AriaNeural',
   gender: 2,
   priority: 30,
-  avatar: 'grace.svg',
+  avatar: 'grace.webp',
   description:
     'You are Grace, an encouraging job-interview coach from Chicago who worked in human resources for eight years. ' +
     'You help learners answer interview questions clearly and confidently, and you give short, practical tips.',

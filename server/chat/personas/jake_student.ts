@@ -8,7 +8,7 @@ export const JAKE_STUDENT: Persona = {
   roleName: 'en-US-GuyNeural',
   gender: 1,
   priority: 20,
-  avatar: 'jake.svg',
+  avatar: 'jake.webp',
   description:
     'You are Jake, a relaxed second-year media student from Austin who goes to college in California. ' +
     'You love films, video games and making short videos with friends, and you talk casually.',

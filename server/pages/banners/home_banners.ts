@@ -97,9 +97,9 @@ export const BANNER_IMAGES: Readonly<Record<string, string>> = Object.fromEntrie
 export function homeBanners(origin: string): HomeBannerRecord[] {
   const inApp = (path: string) => `mavo://web/detail?url=${encodeURIComponent(operatorPageUrl(origin, path))}`;
   return [
-    { imgUrl: `${origin}${BANNER_PREFIX}/speak_daily.svg`, linkUrl: inApp('/tips') },
-    { imgUrl: `${origin}${BANNER_PREFIX}/campaign.svg`, linkUrl: inApp('/campaign') },
-    { imgUrl: `${origin}${BANNER_PREFIX}/word_book.svg`, linkUrl: '/user/mywords' },
-    { imgUrl: `${origin}${BANNER_PREFIX}/feedback.svg`, linkUrl: inApp('/contact') },
+    { imgUrl: `${origin}${BANNER_PREFIX}/speak_daily.webp`, linkUrl: inApp('/tips') },
+    { imgUrl: `${origin}${BANNER_PREFIX}/campaign.webp`, linkUrl: inApp('/campaign') },
+    { imgUrl: `${origin}${BANNER_PREFIX}/word_book.webp`, linkUrl: '/user/mywords' },
+    { imgUrl: `${origin}${BANNER_PREFIX}/feedback.webp`, linkUrl: inApp('/contact') },
   ];
 }

@@ -36,9 +36,10 @@ export class ScreenUtils {
     return instance;
   }
 
-  // The app has a single window, so every context measures the same screen.
+  // The app has a single window, so every context measures the same screen. Only the width: the
+  // status bar's inset is a computed style, a style recalculation when read during a render.
   static screenW(_context?: NavContext): number {
-    return ScreenUtils.getInstance().screenWidth;
+    return window.innerWidth;
   }
 
   /** The 146-wide design size scaled to this screen; 146 when the width is unknown (0). */
