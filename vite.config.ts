@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { preloadLazyChunks } from './scripts/vite/preload_lazy_chunks';
 
 // Deep relative imports read badly; these name the two roots.
 export const aliases = {
@@ -12,7 +13,8 @@ const referenceServer = process.env.LOQUO_SERVER ?? 'http://127.0.0.1:8787';
 const proxied = ['/config.json', '/appapi', '/test/appapi', '/pre/appapi', '/maker', '/loquo', '/oss', '/oss-public', '/speech', '/static'];
 
 export default defineConfig({
-  plugins: [react()],
+  // the HTTP stack loads with the page and is evaluated after the first frame (http_client.ts)
+  plugins: [react(), preloadLazyChunks([/\/node_modules\/axios\//, /\/node_modules\/axios-cache-interceptor\//])],
   resolve: { alias: aliases },
   // Relative, so the same build runs from the reference server and inside the phone shells.
   base: './',

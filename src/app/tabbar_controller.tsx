@@ -11,14 +11,16 @@ import { WelcomePage } from './welcome_page';
 type ReadResult = { state: 'loading' } | { state: 'failed'; error: unknown } | { state: 'done'; firstLaunch: boolean };
 
 /** Absent means first launch: consent has not been given on this installation. */
+const isFirstLaunch = (stored: boolean | undefined) => stored ?? true;
+
 async function _hasFirstInstall(): Promise<boolean> {
-  return (await CacheUtils.getBool(CacheKeys.firstLaunch)) ?? true;
+  return isFirstLaunch(await CacheUtils.getBool(CacheKeys.firstLaunch));
 }
 
 /** The read done at once when the store has loaded already (the usual start): no loading frame to fade from. */
 function readAtOnce(): ReadResult | undefined {
   const store = KeyValueStore.instance;
-  return store.ready ? { state: 'done', firstLaunch: store.getBool(CacheKeys.firstLaunch) ?? true } : undefined;
+  return store.ready ? { state: 'done', firstLaunch: isFirstLaunch(store.getBool(CacheKeys.firstLaunch)) } : undefined;
 }
 
 const sameRead = (a: ReadResult, b: ReadResult) => a.state === 'done' && b.state === 'done' && a.firstLaunch === b.firstLaunch;

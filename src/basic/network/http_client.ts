@@ -1,8 +1,9 @@
 import { facility, singleton } from '@/instances/registry';
-// In the entry chunk: a returning start asks the network at its first frame, and evaluating a
-// lazily loaded HTTP stack then was the last long task of the start.
-import axios, { AxiosHeaders, type AxiosAdapter } from 'axios';
-import { buildMemoryStorage, setupCache, type AxiosCacheInstance } from 'axios-cache-interceptor';
+import { nextTask } from '@/common/utils/next_task';
+// axios and its cache are imported on first use, after the first frame is in the document (index.html
+// preloads their code with the page: see vite.config.ts)
+import type { AxiosAdapter, AxiosHeaders } from 'axios';
+import type { AxiosCacheInstance } from 'axios-cache-interceptor';
 
 export const requestTimeoutMs = 10_000;
 
@@ -28,6 +29,12 @@ export function httpClient(): Promise<HttpClient> {
 }
 
 async function createClient(): Promise<HttpClient> {
+  const [{ default: axios, AxiosHeaders }, { buildMemoryStorage, setupCache }] = await Promise.all([
+    import('axios'),
+    import('axios-cache-interceptor'),
+  ]);
+  // their evaluation is a task of its own; the requests waiting for the client follow in the next
+  await nextTask();
   const adapter = httpTransport();
   const instance = axios.create({
     timeout: requestTimeoutMs,

@@ -9,8 +9,11 @@ import { ChatMessageList } from './views/room/chat_message_list';
 import { ChatRoomController, type ChatRoomListHandle } from './views/room/chat_room_controller';
 import { TitleBar, TitleBarButton } from '@/common/ui/common_title';
 import { UnloginBanner, unloginBannerHeight } from './views/room/unlogin_banner';
-import { ChatRoomSettingPage } from './views/settings/chat_room_setting_page';
+import { lazySheet } from './views/lazy_sheet';
+import { settingsSheet } from './views/room/room_sheets';
 import styles from './chat_live_page.module.css';
+
+const ChatRoomSettingPage = lazySheet(settingsSheet);
 
 /** The chat room with one bot. */
 export default function ChatLivePage(props: ChatRoomArguments) {

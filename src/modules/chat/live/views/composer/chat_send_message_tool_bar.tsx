@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
 import { MavoRouter } from '@/basic/router/mavo_router';
@@ -11,7 +11,6 @@ import { showToast } from '@/common/utils/toast';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import type { VoiceParts } from '@/modules/chat/live/voice/voice_processing';
-import { ChatMessageTopicPage } from '../topics/chat_message_topic_page';
 import { requestEnglish, requestReplyHints } from './chat_help_requests';
 import { ComposerToast, counterShownAfterEdit, maxMessageLength, refusalOf } from './composer_checks';
 import { barHeightFallback, heightExtra } from './composer_metrics';
@@ -20,8 +19,12 @@ import { LearnerHelpPanel, type HelpPanelState } from './learner_help_panel';
 import type { Recording } from './sound_record_controller';
 import { ReplyHintButton, TopicButton } from './topic_button';
 import { useLearnerHelpers } from './use_learner_helpers';
+import { lazySheet } from '../lazy_sheet';
+import { topicSheet } from '../room/room_sheets';
 import { VoiceInputMode } from './voice_input_mode';
 import styles from './chat_send_message_tool_bar.module.css';
+
+const ChatMessageTopicPage = lazySheet(topicSheet);
 
 /** A status event applies this long after it arrived, and the typed text returns this long after a switch. */
 const settleMs = 300;
@@ -59,8 +62,11 @@ export interface ChatSendMessageToolBarHandle {
   putBackText(text: string): void;
 }
 
-/** The room's bottom bar: topic button, text or voice input, send button and counter. */
-export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
+/**
+ * The room's bottom bar: topic button, text or voice input, send button and counter.
+ * Memoised: the room draws again with every page of history, the bar need not.
+ */
+export const ChatSendMessageToolBar = memo(forwardRef<ChatSendMessageToolBarHandle, ChatSendMessageToolBarProps>(
   function ChatSendMessageToolBar({ botId, onHeightChanged, onSendMessage, onInputActive, replyAwaited = false, onVoiceFailed }, ref) {
     const context = useNavContext();
     const [text, setText] = useState('');
@@ -327,4 +333,4 @@ export const ChatSendMessageToolBar = forwardRef<ChatSendMessageToolBarHandle, C
       </div>
     );
   },
-);
+));

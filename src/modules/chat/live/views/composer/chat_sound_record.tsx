@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type PointerEvent } from 'react';
-import { Dialog } from 'antd-mobile';
+import { showConfirm } from '@/common/ui/dialog';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChatMessagePlayingEvent, ChatMessageTypeChangeEvent } from '@/common/eventbus/events';
 import { MavoLogger } from '@/common/utils/mavo_logger';
@@ -20,7 +20,7 @@ export type ChatSoundRecordProps = SoundRecordCallbacks & {
 };
 
 function showPermissionDialog(): void {
-  void Dialog.confirm({
+  showConfirm({
     title: PermissionDialogText.title,
     content: PermissionDialogText.content,
     cancelText: PermissionDialogText.cancel,

@@ -14,7 +14,6 @@ import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_mo
 import type { ChatSendMessageModel } from '@/modules/chat/live/model/chat_send_message_model';
 import { ChatLiveDataProvider, type SendResult } from '@/modules/chat/live/provider/chat_live_data_provider';
 import type { VoiceFailure } from '../composer/chat_send_message_tool_bar';
-import { showWordSuggestion } from '@/modules/chat/vocabulary/word_suggestion_sheet';
 import { barHeightFallback, heightExtra } from '../composer/composer_metrics';
 import type { ChatCellActions } from '../cells/chat_cell_actions';
 import { sendFailureText } from '../cells/message_status_mark';
@@ -23,6 +22,7 @@ import { ChatMessageTopicModel } from '../topics/chat_message_topic_model';
 import { ChatRoomAudio } from './chat_room_audio';
 import { ChatRoomVoice } from './chat_room_voice';
 import { showFailedLineSheet } from './failed_line_sheet';
+import { grammarSheet, preloadRoomSheets } from './room_sheets';
 import { ObservableState } from '@/common/utils/observable_state';
 
 /** Pause after a sent message before the reply placeholder appears. */
@@ -194,6 +194,7 @@ export class ChatRoomController {
           bus.fire(new ChatMessageTypeChangeEvent(ChatMessageStatus.success, '-1', false));
         }
         this._setState({ isLoaded: true });
+        preloadRoomSheets();
       } else {
         this._setState({
           isLoaded: true,
@@ -360,7 +361,11 @@ export class ChatRoomController {
     onAutoPlayStarted: (line) => this.provider.clearAutoPlay(line.id),
     canRetry: (line) => this._voice.canRetry(line),
     onRetry: (line) => void this._voice.retry(line),
-    onGrammar: (line) => showWordSuggestion({ messageId: line.orgMessageId, content: line.content, score: line.score }),
+    onGrammar: (line) =>
+      void grammarSheet().then(
+        ({ showWordSuggestion }) => showWordSuggestion({ messageId: line.orgMessageId, content: line.content, score: line.score }),
+        (error: unknown) => MavoLogger.error('语法建议加载失败', error),
+      ),
     onFailureMark: (line) => this._onFailureMark(line),
   };
 

@@ -1,4 +1,4 @@
-import { ActionSheet } from 'antd-mobile';
+import { showActionSheet } from '@/common/ui/dialog';
 import type { Action } from 'antd-mobile/es/components/action-sheet';
 
 export interface FailedLineChoices {
@@ -17,5 +17,5 @@ export function showFailedLineSheet({ message, onEdit, onLogin }: FailedLineChoi
   const actions: Action[] = [];
   if (onLogin) actions.push({ key: 'login', text: FailedLineText.login, onClick: onLogin });
   if (onEdit) actions.push({ key: 'edit', text: FailedLineText.edit, onClick: onEdit });
-  ActionSheet.show({ extra: message, actions, cancelText: FailedLineText.cancel, closeOnAction: true });
+  showActionSheet({ extra: message, actions, cancelText: FailedLineText.cancel, closeOnAction: true });
 }
