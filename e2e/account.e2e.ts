@@ -138,7 +138,11 @@ test.describe('the me page', () => {
     await page.getByRole('tab', { name: '首页' }).click();
     await expect(page.getByRole('heading', { name: '小明同学' })).toBeVisible();
     await page.getByRole('button', { name: bots[0].name, exact: true }).click();
-    await expect(page.locator(`img[src="${avatarUrl}"]:visible`).first()).toBeVisible();
+    // the room draws avatars as background pictures
+    const roomAvatars = page.getByRole('log', { name: '聊天记录' }).locator('[class*="avatar"]');
+    await expect
+      .poll(() => roomAvatars.evaluateAll((spans, url) => spans.some((span) => getComputedStyle(span).backgroundImage.includes(url)), avatarUrl))
+      .toBe(true);
     await page.goBack();
     await openMePage(page);
 

@@ -94,9 +94,9 @@ test.describe('the chat room', () => {
     // a tap plays the greeting, a second tap on it stops it; its speech stays in the cache
     const greeting = playControls(page).first();
     await greeting.click();
-    await expect.poll(() => greeting.locator('img').getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
+    await expect.poll(() => greeting.locator('[data-frame]').getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
     await greeting.click();
-    await expect(greeting.locator('img')).toHaveAttribute('data-frame', '0');
+    await expect(greeting.locator('[data-frame]')).toHaveAttribute('data-frame', '0');
     expect((await playingEvents(page)).at(-1)?.[1]).toBe(false);
 
     await page.getByRole('button', { name: '聊天设置' }).click();
@@ -115,7 +115,7 @@ test.describe('the chat room', () => {
 
     await send(page, 'Could you ask me a typical interview question?');
     await replyArrived(page, 2);
-    const newest = playControls(page).last().locator('img');
+    const newest = playControls(page).last().locator('[data-frame]');
     // the play animation runs: it leaves its still picture
     await expect.poll(() => newest.getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
     const started = (await playingEvents(page)).filter(([, playing]) => playing);

@@ -7,7 +7,7 @@
 //   - the requests made by playing a reply a second time (its speech is kept, so none).
 // Every figure is printed app / virtualised list / plain list, with the cores and the load average.
 //   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run;
-//   BENCH_ROOM_PROFILE=file.cpuprofile keeps a CPU profile of each list paging back at 4x, file_app.cpuprofile
+//   BENCH_ROOM_PROFILE=file.cpuprofile keeps a CPU profile of each list paging back and scrolling at 4x, file_app.cpuprofile
 //   and so on, and prints its top; BENCH_ROOM_TRACE=file.json a performance trace of the same and of
 //   the scrolling, and prints where the main thread went)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -230,10 +230,13 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
 }
 
 /** At rest, then scrolling the whole loaded list down and up again. */
-async function restAndScroll(page: Page, diagnosed: string): Promise<{ rest: Column; scrolling: Column }> {
+async function restAndScroll(page: Page, cdp: CDPSession, diagnosed: string): Promise<{ rest: Column; scrolling: Column }> {
   const rest = frameFigures(await framesDuring(page, () => page.waitForTimeout(2000)));
-  const trace = traceFile?.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}_scrolling$1`);
+  const named = (file: string | undefined) => file?.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}_scrolling$1`);
+  const trace = named(traceFile);
+  const profile = named(profileFile);
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
+  if (profile) await cdp.send('Profiler.start');
   const scrolling = frameFigures(
     await framesDuring(page, async () => {
       for (const direction of [1, -1]) {
@@ -244,6 +247,11 @@ async function restAndScroll(page: Page, diagnosed: string): Promise<{ rest: Col
       }
     }),
   );
+  if (profile) {
+    const { profile: taken } = await cdp.send('Profiler.stop');
+    writeFileSync(profile, JSON.stringify(taken));
+    printProfileTop(taken, profile);
+  }
   if (trace) printTraceTop(await browser.stopTracing(), trace);
   return { rest, scrolling };
 }
@@ -260,7 +268,7 @@ function printProfileTop(profile: unknown, file: string): void {
     hits.set(name, (hits.get(name) ?? 0) + hitCount);
     total += hitCount;
   }
-  console.log(`\n  profile of paging back (${file}), self time:`);
+  console.log(`\n  profile (${file}), self time:`);
   for (const [name, count] of [...hits].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
     console.log(`    ${((count / total) * 100).toFixed(1).padStart(5)} %  ${name}`);
   }
@@ -366,7 +374,7 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const heapFirst = await heapMiB(cdp);
     paging.push(await pageBack(page, cdp, list, cpuSlowdown, subject.label));
-    const after = await restAndScroll(page, subject.label);
+    const after = await restAndScroll(page, cdp, subject.label);
     rest.push(after.rest);
     scrolling.push(after.scrolling);
     const heapAll = await heapMiB(cdp);
@@ -392,7 +400,7 @@ async function secondPlay(page: Page, list: Locator): Promise<string> {
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await page.waitForTimeout(500);
   const play = list.getByRole('button', { name: '播放' }).last();
-  const frame = play.locator('img');
+  const frame = play.locator('[data-frame]');
   const requests: string[] = [];
   page.on('request', (request) => {
     // a blob: URL is the kept file handed to the audio element, not the network

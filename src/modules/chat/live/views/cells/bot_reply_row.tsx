@@ -1,11 +1,11 @@
 import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline } from 'antd-mobile-icons';
 import { Ball3OpacityLoading } from '@/common/ui/animations/ball3_opacity_loading';
-import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { CellAvatar } from './cell_avatar';
 import { ReplyText } from './reply_text';
+import { SoundPicture } from './sound_picture';
 import { botSoundFrames } from './sound_frames';
 import styles from './chat_message_cell.module.css';
 
@@ -54,7 +54,7 @@ export function BotReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTr
                       }}
                     >
                       {isAudioReady ? (
-                        <ChatSoundPlayAnimation frames={botSoundFrames} width={18} height={18} playing={playing} />
+                        <SoundPicture frames={botSoundFrames} size={18} playing={playing} />
                       ) : (
                         <span className={styles.audioSpinner} role="status" aria-label="语音加载中">
                           <SpinLoading color="default" style={{ '--size': '14px' }} />

@@ -1,12 +1,11 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect } from 'react';
 import { lightImpact } from '@/platform/haptics';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { BotReplyRow } from './bot_reply_row';
 import type { ChatCellActions } from './chat_cell_actions';
-import { chatCellEvents } from './chat_cell_events';
-import { useLinePlayback } from './use_line_playback';
+import { autoPlayDelayMs, useLinePlayback } from './use_line_playback';
 import { UserMessageRow } from './user_message_row';
 import styles from './chat_message_cell.module.css';
 
@@ -22,17 +21,24 @@ export interface ChatMessageCellProps {
 }
 
 /**
+ * Read aloud once, half a second after the reply is drawn complete. Drawn only while that is due, so
+ * the other rows hold no timer; the timer survives redraws, and leaving the screen cancels it and keeps the mark.
+ */
+function AutoPlayTimer({ onDue }: { onDue: () => void }) {
+  useEffect(() => {
+    const timer = setTimeout(onDue, autoPlayDelayMs);
+    return () => clearTimeout(timer);
+  }, [onDue]);
+  return null;
+}
+
+/**
  * One line of the chat room: the user's bubble on the right, the bot's on
  * the left, or the centred reset notice. Drawn again only when a prop is
  * another object, or for a playing event that names its line.
  */
 export const ChatMessageCell = memo(function ChatMessageCell({ line, voiceName, gender, actions }: ChatMessageCellProps) {
-  // tagged with the line, so that a cell given another line reads that line's state without a second drawing
-  const [heard, setHeard] = useState(() => ({ lineId: line.id, playing: chatCellEvents.isPlaying(line.id) }));
-  const playing = heard.lineId === line.id ? heard.playing : chatCellEvents.isPlaying(line.id);
   const playback = useLinePlayback(line, { gender, voiceName }, actions);
-  const lineId = line.id;
-  useEffect(() => chatCellEvents.watch(lineId, (isPlaying) => setHeard({ lineId, playing: isPlaying })), [lineId]);
 
   if (line.messageType === ChatMessageType.resetNotice) {
     return (
@@ -42,21 +48,25 @@ export const ChatMessageCell = memo(function ChatMessageCell({ line, voiceName, 
     );
   }
   if (line.isMine) {
-    return <UserMessageRow line={line} playing={playing} onPlayRecording={playback.playRecording} actions={actions} />;
+    return <UserMessageRow line={line} playing={playback.playing} onPlayRecording={playback.playRecording} actions={actions} />;
   }
   const setTranslationShown = (shown: boolean) => {
     if (line.messageStatus !== ChatMessageStatus.success || line.showChineseText === shown) return;
     lightImpact();
     actions.onShowTranslation(line, shown);
   };
+  const autoPlayDue = line.autoPlay && line.messageStatus === ChatMessageStatus.success;
   return (
-    <BotReplyRow
-      line={line}
-      playing={playing}
-      isAudioReady={playback.isAudioReady}
-      onPlayReply={() => void playback.playReply()}
-      onShowTranslation={() => setTranslationShown(true)}
-      onHideTranslation={() => setTranslationShown(false)}
-    />
+    <>
+      {autoPlayDue && <AutoPlayTimer onDue={playback.startAutoPlay} />}
+      <BotReplyRow
+        line={line}
+        playing={playback.playing}
+        isAudioReady={playback.isAudioReady}
+        onPlayReply={() => void playback.playReply()}
+        onShowTranslation={() => setTranslationShown(true)}
+        onHideTranslation={() => setTranslationShown(false)}
+      />
+    </>
   );
 });

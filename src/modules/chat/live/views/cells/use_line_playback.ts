@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { useLatestCallback } from '@/common/hooks/use_latest_callback';
+import { useEffect, useInsertionEffect, useState } from 'react';
 import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { showToast } from '@/common/utils/toast';
 import { AudioSource } from '@/platform/audio_player';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
-import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import type { ChatCellActions } from './chat_cell_actions';
+import { chatCellEvents } from './chat_cell_events';
 
 export const playFailedText = '播放失败';
 export const autoPlayDelayMs = 500;
@@ -24,26 +23,31 @@ interface Voice {
   voiceName: string | undefined;
 }
 
-/**
- * Reading a line aloud: the user's recording from its URL, the bot's reply
- * through speech synthesis (fetched once at a time; a tap while it is being
- * fetched does nothing). Nothing is asked of the room after the cell is gone.
- */
-export function useLinePlayback(line: ChatMessageModel, { gender, voiceName }: Voice, actions: Pick<ChatCellActions, 'onPlay' | 'onAutoPlayStarted'>) {
-  const [isAudioReady, setAudioReady] = useState(true);
-  const fetching = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  // the line as drawn last, for answers that come after it changed
-  const currentLine = useLatestCallback(() => line);
+type PlaybackActions = Pick<ChatCellActions, 'onPlay' | 'onAutoPlayStarted'>;
 
-  // the recording on the device until it is sent, then the uploaded file
-  const playRecording = useLatestCallback(() => {
+interface Inputs {
+  line: ChatMessageModel;
+  voice: Voice;
+  actions: PlaybackActions;
+}
+
+/** What a cell keeps for its playback: one object, since every hook a row holds is paid for on every mount while scrolling. */
+class LinePlaybackState {
+  /** the inputs as drawn last, for answers that come after the line changed */
+  latest: Inputs;
+  fetching = false;
+  shown = false;
+
+  constructor(
+    inputs: Inputs,
+    private readonly _setAudioReady: (ready: boolean) => void,
+  ) {
+    this.latest = inputs;
+  }
+
+  /** the recording on the device until it is sent, then the uploaded file */
+  readonly playRecording = (): void => {
+    const { line, actions } = this.latest;
     if (line.localPath) {
       actions.onPlay(AudioSource.local(line.localPath), line);
       return;
@@ -54,51 +58,62 @@ export function useLinePlayback(line: ChatMessageModel, { gender, voiceName }: V
       return;
     }
     actions.onPlay(AudioSource.remote(url), line);
-  });
+  };
 
-  const playReply = useLatestCallback(async () => {
-    if (fetching.current) return;
-    fetching.current = true;
-    setAudioReady(false);
+  readonly playReply = async (): Promise<void> => {
+    if (this.fetching) return;
+    const { line, voice } = this.latest;
+    this.fetching = true;
+    this._setAudioReady(false);
     let path: string | undefined;
     try {
-      path = await TextToSpeechPlugin.instance.convertSoundFromText(speechFileName(line), line.content, { gender, name: voiceName });
+      path = await TextToSpeechPlugin.instance.convertSoundFromText(speechFileName(line), line.content, { gender: voice.gender, name: voice.voiceName });
     } catch (error) {
       MavoLogger.debug('朗读失败', error);
     } finally {
-      fetching.current = false;
-      if (shown.current) setAudioReady(true);
+      this.fetching = false;
+      if (this.shown) this._setAudioReady(true);
     }
-    if (!shown.current) return;
+    if (!this.shown) return;
     if (!path) {
       showToast(playFailedText);
       return;
     }
-    actions.onPlay(AudioSource.local(path), currentLine());
-  });
+    this.latest.actions.onPlay(AudioSource.local(path), this.latest.line);
+  };
 
-  // Read aloud once, half a second after the reply is drawn complete. The
-  // timer survives redraws; leaving the screen cancels it and keeps the mark.
-  const autoPlayTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const startAutoPlay = useLatestCallback(() => {
-    actions.onAutoPlayStarted(line);
-    void playReply();
+  /** A reply marked for reading aloud is read once, by itself. */
+  readonly startAutoPlay = (): void => {
+    this.latest.actions.onAutoPlayStarted(this.latest.line);
+    void this.playReply();
+  };
+}
+
+/**
+ * Reading a line aloud: the user's recording from its URL, the bot's reply
+ * through speech synthesis (fetched once at a time; a tap while it is being
+ * fetched does nothing), and whether the line plays now. Nothing is asked of
+ * the room after the cell is gone.
+ */
+export function useLinePlayback(line: ChatMessageModel, voice: Voice, actions: PlaybackActions) {
+  const [isAudioReady, setAudioReady] = useState(true);
+  const [state] = useState(() => new LinePlaybackState({ line, voice, actions }, setAudioReady));
+  // tagged with the line, so that a cell given another line reads that line's state without a second drawing
+  const [heard, setHeard] = useState(() => ({ lineId: line.id, playing: chatCellEvents.isPlaying(line.id) }));
+  const playing = heard.lineId === line.id ? heard.playing : chatCellEvents.isPlaying(line.id);
+  // before any event handler or timer can read it
+  useInsertionEffect(() => {
+    state.latest = { line, voice, actions };
   });
-  const autoPlayDue = !line.isMine && line.autoPlay && line.messageStatus === ChatMessageStatus.success;
+  const lineId = line.id;
   useEffect(() => {
-    if (!autoPlayDue || autoPlayTimer.current !== undefined) return;
-    autoPlayTimer.current = setTimeout(() => {
-      autoPlayTimer.current = undefined;
-      startAutoPlay();
-    }, autoPlayDelayMs);
-  }, [autoPlayDue, startAutoPlay]);
-  useEffect(
-    () => () => {
-      clearTimeout(autoPlayTimer.current);
-      autoPlayTimer.current = undefined;
-    },
-    [],
-  );
+    state.shown = true;
+    const unwatch = chatCellEvents.watch(lineId, (isPlaying) => setHeard({ lineId, playing: isPlaying }));
+    return () => {
+      state.shown = false;
+      unwatch();
+    };
+  }, [state, lineId]);
 
-  return { isAudioReady, playRecording, playReply };
+  return { isAudioReady, playing, playRecording: state.playRecording, playReply: state.playReply, startAutoPlay: state.startAutoPlay };
 }

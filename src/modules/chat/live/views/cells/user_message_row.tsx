@@ -1,12 +1,12 @@
 import { assetImage } from '@/common/ui/asset_image';
 import { MavoLogger } from '@/common/utils/mavo_logger';
-import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { CellAvatar } from './cell_avatar';
 import type { ChatCellActions } from './chat_cell_actions';
 import { MessageStatusMark } from './message_status_mark';
 import { ScoreView } from './score_view';
+import { SoundPicture } from './sound_picture';
 import { userSoundFrames } from './sound_frames';
 import styles from './chat_message_cell.module.css';
 
@@ -39,7 +39,7 @@ function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProp
   return (
     <div className={styles.voiceRow}>
       <button type="button" className={`${styles.plainButton} ${styles.voicePlay} ${duration ? '' : styles.voicePlayBare}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
-        <ChatSoundPlayAnimation frames={userSoundFrames} width={14} height={14} playing={playing} />
+        <SoundPicture frames={userSoundFrames} size={14} playing={playing} />
         {duration && <span className={styles.voiceDuration}>{duration}</span>}
       </button>
       {line.content !== '' && <p className={styles.userText}>{line.content}</p>}

@@ -304,6 +304,7 @@ const listParts = { Header: ListTop, Footer: ListBottom };
 
 interface MessageRowProps extends CellInputs {
   line: ChatMessageModel;
+  /** a line that came after the list was built: it comes in with the insertion animation, once */
   animateIn: boolean;
   /** ids of the rows already drawn once */
   entered: Set<string>;
@@ -311,7 +312,17 @@ interface MessageRowProps extends CellInputs {
 
 /** One row; drawn again only when its line is a new snapshot or an input changes. */
 const MessageRow = memo(function MessageRow({ line, animateIn, entered, ...cell }: MessageRowProps) {
-  const [animate] = useState(() => animateIn && !entered.has(line.id));
+  // only a new line keeps state: history rows mount by the dozen while scrolling
+  if (animateIn) return <EnteringRow line={line} entered={entered} {...cell} />;
+  return (
+    <div className={styles.row} data-line-id={line.id}>
+      <ChatMessageCell line={line} {...cell} />
+    </div>
+  );
+});
+
+function EnteringRow({ line, entered, ...cell }: Omit<MessageRowProps, 'animateIn'>) {
+  const [animate] = useState(() => !entered.has(line.id));
   useEffect(() => {
     entered.add(line.id);
   }, [entered, line.id]);
@@ -320,4 +331,4 @@ const MessageRow = memo(function MessageRow({ line, animateIn, entered, ...cell 
       <ChatMessageCell line={line} {...cell} />
     </div>
   );
-});
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { avatarPictureClass, cssUrl, pictureClass, setPictureProbe, type PictureProbe } from './picture_classes';
+
+/** The background picture the class's rule gives, as the style sheet holds it. */
+function pictureOf(className: string): string {
+  for (const sheet of document.styleSheets) {
+    for (const rule of sheet.cssRules) {
+      if (rule instanceof CSSStyleRule && rule.selectorText === `.${className}`) return rule.style.getPropertyValue('background-image');
+    }
+  }
+  throw new Error(`no rule for ${className}`);
+}
+
+/** A probe whose answers the test gives. */
+function heldProbe() {
+  const pending: { url: string; load: () => void; fail: () => void }[] = [];
+  const probe: PictureProbe = (url, load, fail) => pending.push({ url, load, fail });
+  setPictureProbe(probe);
+  return pending;
+}
+
+afterEach(() => {
+  setPictureProbe(undefined);
+  vi.useRealTimers();
+});
+
+describe('shared picture classes', () => {
+  it('give every row of one picture the same class, and another picture another', () => {
+    const a = pictureClass('https://cdn.example/a.svg');
+    expect(pictureClass('https://cdn.example/a.svg')).toBe(a);
+    expect(pictureClass('https://cdn.example/b.svg')).not.toBe(a);
+    expect(pictureOf(a)).toContain('https://cdn.example/a.svg');
+  });
+
+  it.each([
+    ['a quote and a closing bracket', 'https://cdn.example/a.png"); } body { display: none } .x { background: url("'],
+    ['a backslash and a line break', 'https://cdn.example/a\\b\n.png'],
+  ])('keep a URL with %s inside its one value', (_case, url) => {
+    const sheetsBefore = [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
+    const name = pictureClass(url);
+    const sheetsAfter = [...document.styleSheets].reduce((count, sheet) => count + sheet.cssRules.length, 0);
+    expect(sheetsAfter).toBe(sheetsBefore + 1);
+    // nothing but this rule's one value
+    expect(pictureOf(name)).not.toContain('display');
+    expect(cssUrl(url)).toMatch(/^url\("[^"\n]*"\)$/);
+  });
+});
+
+describe('an avatar', () => {
+  it('asks once for every row, and shows the fallback once the picture cannot be loaded', () => {
+    const probes = heldProbe();
+    const first = avatarPictureClass('https://cdn.example/me-1.png', '/assets/default.svg');
+    expect(avatarPictureClass('https://cdn.example/me-1.png', '/assets/default.svg')).toBe(first);
+    expect(probes).toHaveLength(1);
+    expect(pictureOf(first)).toContain('me-1.png');
+
+    probes[0].fail();
+    expect(pictureOf(first)).toContain('/assets/default.svg');
+  });
+
+  it('without a fallback is the grey disc once it cannot be loaded', () => {
+    const probes = heldProbe();
+    const name = avatarPictureClass('https://cdn.example/bot-1.png');
+    probes[0].fail();
+    expect(pictureOf(name)).toBe('none');
+  });
+
+  it('that failed is tried again half a minute later, when a row asks, and shown once it loads', () => {
+    vi.useFakeTimers();
+    const probes = heldProbe();
+    const name = avatarPictureClass('https://cdn.example/bot-2.png');
+    probes[0].fail();
+
+    vi.advanceTimersByTime(29_000);
+    avatarPictureClass('https://cdn.example/bot-2.png');
+    expect(probes).toHaveLength(1);
+
+    vi.advanceTimersByTime(1_000);
+    avatarPictureClass('https://cdn.example/bot-2.png');
+    avatarPictureClass('https://cdn.example/bot-2.png');
+    expect(probes).toHaveLength(2);
+    expect(pictureOf(name)).toBe('none');
+    probes[1].load();
+    expect(pictureOf(name)).toContain('bot-2.png');
+  });
+});

@@ -1,0 +1,102 @@
+// Pictures that many rows show (the avatars, the still play picture) as CSS backgrounds of one shared
+// rule per picture. Every <img> costs its row a fetch through the image cache when its src is set, and a
+// load event through React; a background named by a shared rule is fetched once for all the rows.
+
+const retryFailedAfterMs = 30_000;
+
+let sheet: CSSStyleSheet | undefined;
+const rules = new Map<string, { name: string; rule: CSSStyleRule }>();
+
+function styleSheet(): CSSStyleSheet {
+  if (!sheet) {
+    const element = document.createElement('style');
+    element.dataset.pictures = '';
+    document.head.append(element);
+    sheet = element.sheet!;
+  }
+  return sheet;
+}
+
+/**
+ * A CSS url() of any string, quoted, so that no URL can end the value early: a quote is percent-encoded
+ * (as a URL parser would encode it), a backslash escaped, and line breaks, which URLs drop, left out.
+ */
+export function cssUrl(url: string): string {
+  return `url("${url.replace(/[\n\r\t]/g, '').replace(/\\/g, '\\\\').replace(/"/g, '%22')}")`;
+}
+
+/** Sets the picture through the object model: a value the parser rejects leaves no picture, never other rules. */
+function show(rule: CSSStyleRule, url: string | undefined): void {
+  rule.style.setProperty('background-image', url ? cssUrl(url) : 'none');
+}
+
+/** The rule kept under `key`, made showing `url` the first time. */
+function ruleFor(key: string, url: string): { name: string; rule: CSSStyleRule; created: boolean } {
+  const existing = rules.get(key);
+  if (existing) return { ...existing, created: false };
+  const target = styleSheet();
+  const name = `loquo-picture-${rules.size + 1}`;
+  const rule = target.cssRules[target.insertRule(`.${name} {}`, target.cssRules.length)] as CSSStyleRule;
+  show(rule, url);
+  rules.set(key, { name, rule });
+  return { name, rule, created: true };
+}
+
+/** The class that shows `url` as the element's background picture. */
+export function pictureClass(url: string): string {
+  return ruleFor(`picture\n${url}`, url).name;
+}
+
+export type PictureProbe = (url: string, onLoad: () => void, onError: () => void) => void;
+
+const probeWithImage: PictureProbe = (url, onLoad, onError) => {
+  const image = new Image();
+  image.onload = onLoad;
+  image.onerror = onError;
+  image.src = url;
+};
+
+let probe = probeWithImage;
+
+/** For tests: how a picture's loading is found out. */
+export function setPictureProbe(next: PictureProbe | undefined): void {
+  probe = next ?? probeWithImage;
+}
+
+interface AvatarState {
+  probing: boolean;
+  /** when the last probe failed; absent before the first answer and after a load */
+  failedAt?: number;
+}
+
+const avatars = new Map<string, AvatarState>();
+
+/**
+ * The class of an avatar picture: `url`, or `fallback` (none: the grey disc) while `url` cannot be
+ * loaded. One probe finds out for every row; a failed picture is tried again, when a row asks for
+ * it, half a minute later, and replaces the fallback once it loads.
+ */
+export function avatarPictureClass(url: string, fallback?: string): string {
+  const key = `avatar\n${url}\n${fallback ?? ''}`;
+  const { name, rule, created } = ruleFor(key, url);
+  let state = avatars.get(key);
+  if (!state) avatars.set(key, (state = { probing: false }));
+  const due = created || (state.failedAt !== undefined && Date.now() - state.failedAt >= retryFailedAfterMs);
+  if (!due || state.probing) return name;
+  const current = state;
+  current.probing = true;
+  probe(
+    url,
+    () => {
+      current.probing = false;
+      if (current.failedAt !== undefined) show(rule, url);
+      current.failedAt = undefined;
+    },
+    () => {
+      current.probing = false;
+      if (current.failedAt === undefined) show(rule, fallback);
+      current.failedAt = Date.now();
+    },
+  );
+  return name;
+}
