@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { preloadLazyChunks } from './scripts/vite/preload_lazy_chunks';
+import { afterFirstFrame } from './scripts/vite/start_path_modules';
 
 // Deep relative imports read badly; these name the two roots.
 export const aliases = {
@@ -14,7 +15,7 @@ const proxied = ['/config.json', '/appapi', '/test/appapi', '/pre/appapi', '/mak
 
 export default defineConfig({
   // the HTTP stack loads with the page and is evaluated after the first frame (http_client.ts)
-  plugins: [react(), preloadLazyChunks([/\/node_modules\/axios\//, /\/node_modules\/axios-cache-interceptor\//])],
+  plugins: [react(), preloadLazyChunks(afterFirstFrame)],
   resolve: { alias: aliases },
   // Relative, so the same build runs from the reference server and inside the phone shells.
   base: './',

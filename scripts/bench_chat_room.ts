@@ -12,14 +12,13 @@
 //   the scrolling, and prints where the main thread went)
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { finishDraft, insertBotDraft, insertUserMessage, openConversation } from '../server/chat/chat_store';
 import { apiUrl, startTestServer } from '../server/testing';
-import { blockingMs, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, percentile, phoneContext } from './bench_support';
+import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, percentile, phoneContext } from './bench_support';
 import { botLines, bubbleCss, historyLines, pageSize, userLines } from './bench_room_lines';
 
 const lineCount = Number(process.env.BENCH_ROOM_LINES ?? 1000);
@@ -33,14 +32,7 @@ const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.time
 const outDir = mkdtempSync(join(tmpdir(), 'loquo-bench-room-dist-'));
 // unminified when profiling, so that the profile names the functions
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, minify: !profileFile } });
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root: resolve('scripts/bench_room_virtuoso'),
-  base: './',
-  plugins: [react()],
-  build: { outDir: join(outDir, 'virtuoso_list'), emptyOutDir: true, target: 'es2020' },
-});
+await buildBaseline('scripts/bench_room_virtuoso', join(outDir, 'virtuoso_list'));
 // the script in a file of its own: the server's security policy runs no inline script
 writeFileSync(join(outDir, 'plain_list.html'), plainListPage());
 writeFileSync(join(outDir, 'plain_list.js'), plainListScript());

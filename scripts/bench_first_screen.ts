@@ -9,13 +9,12 @@
 //   npm run bench            (BENCH_ROUNDS=7 for more rounds)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import react from '@vitejs/plugin-react';
+import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { startTestServer } from '../server/testing';
-import { blockingMs, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, median, phoneContext } from './bench_support';
+import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, median, phoneContext } from './bench_support';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const quietMs = 1000;
@@ -24,14 +23,7 @@ const firstBot = PERSONAS[0].name;
 const appOut = mkdtempSync(join(tmpdir(), 'loquo-bench-app-'));
 const bareOut = mkdtempSync(join(tmpdir(), 'loquo-bench-bare-'));
 await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
-await build({
-  configFile: false,
-  logLevel: 'warn',
-  root: resolve('scripts/bench_bare'),
-  base: './',
-  plugins: [react()],
-  build: { outDir: bareOut, emptyOutDir: true, target: 'es2020' },
-});
+await buildBaseline('scripts/bench_bare', bareOut);
 const appServer = await startTestServer({ distDir: appOut });
 const bareServer = await startTestServer({ distDir: bareOut });
 const bareUrl = `${bareServer.origin}/?items=${PERSONAS.map((persona) => encodeURIComponent(persona.name)).join(',')}`;

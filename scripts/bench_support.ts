@@ -1,5 +1,8 @@
 // What the benchmarks share: Chromium at phone size, the page-side long-task record, medians.
 import { execSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const cpuSlowdown = 4;
@@ -49,3 +52,15 @@ export const median = (values: number[]): number => {
 
 export const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** Builds a baseline page (a folder under scripts/ with its index.html) by the app's Vite, without the app's config. */
+export async function buildBaseline(root: string, outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve(root),
+    base: './',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+}

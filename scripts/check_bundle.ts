@@ -8,10 +8,11 @@
 //   npx tsx scripts/check_bundle.ts
 import { relative } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { afterFirstFrame, offFirstScreen } from './vite/start_path_modules';
 
 const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check)\/)/;
 
-const heavyLibrary = /\/node_modules\/(@react-spring|@use-gesture|axios|axios-cache-interceptor)\//;
+const heavyLibraries = [...offFirstScreen, ...afterFirstFrame];
 
 const found = new Map<string, string[]>();
 const heavy: string[] = [];
@@ -29,7 +30,7 @@ const inspect: Plugin = {
     for (const name of start) {
       const chunk = byName.get(name);
       for (const imported of chunk?.imports ?? []) if (!start.includes(imported)) start.push(imported);
-      for (const id of chunk?.moduleIds ?? []) if (heavyLibrary.test(id)) heavy.push(`${name}: ${relative(process.cwd(), id)}`);
+      for (const id of chunk?.moduleIds ?? []) if (heavyLibraries.some((library) => library.test(id))) heavy.push(`${name}: ${relative(process.cwd(), id)}`);
     }
   },
 };
