@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { avatarPictureClass, cssUrl, pictureClass, setPictureProbe, type PictureProbe } from './picture_classes';
+import { replaceInstance, restoreInstance } from '@/instances/registry';
+import { avatarPictureClass, cssUrl, pictureClass, pictureProbe, type PictureProbe } from './picture_classes';
 
 /** The background picture the class's rule gives, as the style sheet holds it. */
 function pictureOf(className: string): string {
@@ -15,12 +16,12 @@ function pictureOf(className: string): string {
 function heldProbe() {
   const pending: { url: string; load: () => void; fail: () => void }[] = [];
   const probe: PictureProbe = (url, load, fail) => pending.push({ url, load, fail });
-  setPictureProbe(probe);
+  replaceInstance(pictureProbe, probe);
   return pending;
 }
 
 afterEach(() => {
-  setPictureProbe(undefined);
+  restoreInstance(pictureProbe);
   vi.useRealTimers();
 });
 

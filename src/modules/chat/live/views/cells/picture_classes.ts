@@ -2,6 +2,8 @@
 // rule per picture. Every <img> costs its row a fetch through the image cache when its src is set, and a
 // load event through React; a background named by a shared rule is fetched once for all the rows.
 
+import { facility } from '@/instances/registry';
+
 const retryFailedAfterMs = 30_000;
 
 let sheet: CSSStyleSheet | undefined;
@@ -56,12 +58,8 @@ const probeWithImage: PictureProbe = (url, onLoad, onError) => {
   image.src = url;
 };
 
-let probe = probeWithImage;
-
-/** For tests: how a picture's loading is found out. */
-export function setPictureProbe(next: PictureProbe | undefined): void {
-  probe = next ?? probeWithImage;
-}
+/** How a picture's loading is found out (tests answer themselves). */
+export const pictureProbe = facility<PictureProbe>(() => probeWithImage);
 
 interface AvatarState {
   probing: boolean;
@@ -85,7 +83,7 @@ export function avatarPictureClass(url: string, fallback?: string): string {
   if (!due || state.probing) return name;
   const current = state;
   current.probing = true;
-  probe(
+  pictureProbe()(
     url,
     () => {
       current.probing = false;

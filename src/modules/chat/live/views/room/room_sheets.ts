@@ -1,3 +1,4 @@
+import { preloadDialogs } from '@/common/ui/dialog';
 import { whenStartIsOver } from '@/common/utils/after_start';
 import { loadOnce } from '@/common/utils/load_once';
 import { MavoLogger } from '@/common/utils/mavo_logger';
@@ -8,12 +9,11 @@ import { MavoLogger } from '@/common/utils/mavo_logger';
 export const settingsSheet = loadOnce(() => import('../settings/chat_room_setting_page').then((module) => module.ChatRoomSettingPage));
 export const topicSheet = loadOnce(() => import('../topics/chat_message_topic_page').then((module) => module.ChatMessageTopicPage));
 export const grammarSheet = loadOnce(() => import('@/modules/chat/vocabulary/word_suggestion_sheet'));
-// the modules that the app's dialog helpers load: the failed line's sheet and the microphone dialog
-const popups = [() => import('antd-mobile/es/components/action-sheet'), () => import('antd-mobile/es/components/dialog')];
 
 export function preloadRoomSheets(): void {
   whenStartIsOver(() => {
-    for (const load of [settingsSheet, topicSheet, grammarSheet, ...popups]) {
+    // the popups: the failed line's sheet and the microphone dialog
+    for (const load of [settingsSheet, topicSheet, grammarSheet, preloadDialogs]) {
       load().catch((error: unknown) => MavoLogger.debug('面板预加载失败', error));
     }
   });
