@@ -29,10 +29,11 @@ export function httpClient(): Promise<HttpClient> {
 }
 
 async function createClient(): Promise<HttpClient> {
-  const [{ default: axios, AxiosHeaders }, { buildMemoryStorage, setupCache }] = await Promise.all([
-    import('axios'),
-    import('axios-cache-interceptor'),
-  ]);
+  // one after the other: the cache's CommonJS build requires axios, and Node 20 crashes when that
+  // require meets axios' module still loading for the import beside it (both code files are preloaded
+  // in the browser, so the order costs nothing there)
+  const { default: axios, AxiosHeaders } = await import('axios');
+  const { buildMemoryStorage, setupCache } = await import('axios-cache-interceptor');
   // their evaluation is a task of its own; the requests waiting for the client follow in the next
   await nextTask();
   const adapter = httpTransport();
