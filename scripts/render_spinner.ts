@@ -18,10 +18,9 @@ import {
 
 const pixels = loadMoreSpinnerArt.size * loadMoreSpinnerArt.scale;
 const browser = await launchChromium();
-let rgba: Buffer[];
+const rgba: Buffer[] = [];
 try {
   const page = await browser.newPage();
-  rgba = [];
   for (let index = 0; index < loadMoreSpinnerArt.frames; index += 1) {
     const base64 = (await page.evaluate(async (svg) => {
       const image = new Image();
@@ -47,7 +46,8 @@ await WebP.Image.initLib();
 const encoded = await Promise.all(
   rgba.map(async (pixelsOfFrame) => {
     const image = await WebP.Image.getEmptyImage();
-    await image.setImageData(pixelsOfFrame, { width: pixels, height: pixels, lossless: 9 });
+    const failed = await image.setImageData(pixelsOfFrame, { width: pixels, height: pixels, lossless: 9 });
+    if (failed) throw new Error(`libwebp could not encode a frame (error ${failed})`);
     return image;
   }),
 );
@@ -57,7 +57,7 @@ for (const speed of Object.keys(loadMoreSpinnerArt.turnMs) as SpinnerSpeed[]) {
   const frames = await Promise.all(encoded.map((img, index) => WebP.Image.generateFrame({ img, delay: delays[index], blend: false, dispose: false })));
   const file = spinnerPictureFile(speed);
   mkdirSync(dirname(file), { recursive: true });
-  const bytes = (await WebP.Image.save(null, { frames, width: pixels, height: pixels, loops: 0, bgColor: [0, 0, 0, 0] })) as Buffer;
+  const bytes = await WebP.Image.save(null, { frames, width: pixels, height: pixels, loops: 0, bgColor: [0, 0, 0, 0] });
   writeFileSync(file, bytes);
   console.log(`${file}: ${(bytes.length / 1024).toFixed(1)} KiB`);
 }

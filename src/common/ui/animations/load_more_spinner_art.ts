@@ -46,7 +46,7 @@ export function spinnerArtDigest(): string {
   return createHash('sha256').update(JSON.stringify({ frames, delays })).digest('hex').slice(0, 16);
 }
 
-const folder = fileURLToPath(new URL('../../../assets/spinner/', import.meta.url));
+const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../../assets/spinner');
 
 /** Where the rendering at each speed is kept in the repository. */
 export const spinnerPictureFile = (speed: SpinnerSpeed) => path.join(folder, speed === 'normal' ? 'load_more.webp' : `load_more_${speed}.webp`);
