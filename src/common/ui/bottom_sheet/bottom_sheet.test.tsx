@@ -55,7 +55,9 @@ describe('a bottom sheet', () => {
     expect(screen.getByRole('button', { name: '里面' })).toBeDefined();
     expect(afterClose).not.toHaveBeenCalled();
 
-    act(() => vi.advanceTimersByTime(sheetSlideMs));
+    act(() => {
+      vi.advanceTimersByTime(sheetSlideMs);
+    });
     expect(sheet()).toBeNull();
     expect(screen.queryByRole('button', { name: '里面' })).toBeNull();
     expect(afterClose).toHaveBeenCalledTimes(1);
@@ -65,9 +67,13 @@ describe('a bottom sheet', () => {
     const afterClose = vi.fn();
     const opener = openFromButton({ afterClose });
     fireEvent.click(mask());
-    act(() => vi.advanceTimersByTime(sheetSlideMs / 2));
+    act(() => {
+      vi.advanceTimersByTime(sheetSlideMs / 2);
+    });
     fireEvent.click(opener);
-    act(() => vi.advanceTimersByTime(sheetSlideMs * 2));
+    act(() => {
+      vi.advanceTimersByTime(sheetSlideMs * 2);
+    });
     expect(sheet()).not.toBeNull();
     expect(afterClose).not.toHaveBeenCalled();
   });
