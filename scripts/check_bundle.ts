@@ -2,8 +2,8 @@
 // folders, test files, the test setup, or a test library. The dependency rules forbid such imports; this
 // looks at what the bundler really put in. It also fails when the first screen (all that the entry
 // imports statically: the consent page, the tab shell, the home list) reaches the spring and gesture
-// libraries, the HTTP stack or the services run after the first screen (vendor SDKs, version check,
-// rating prompt) again: their evaluation cost is what the home's own carousel and pull-to-refresh, the
+// libraries, the HTTP stack or the services run after the first screen (vendor SDKs, session check)
+// again: their evaluation cost is what the home's own carousel and pull-to-refresh, the
 // popups loaded on first use, the HTTP client imported after the first frame and the services loaded
 // on first use keep off the start.
 //   npx tsx scripts/check_bundle.ts
