@@ -20,12 +20,15 @@ describe('httpClient', () => {
     expect(log).toEqual(['a', 'a done', 'b', 'b done', 'c', 'c done']);
     expect(new Set(clients).size).toBe(1);
 
+    // a task queued now runs after the later caller only if that caller did not wait for a task
     const order: string[] = [];
-    const later = httpClient().then((http) => (order.push('client'), http));
-    queueMicrotask(() => order.push('microtask'));
-    expect(await later).toBe(clients[0]);
-    // no task in between: the client came within the same task's microtasks
-    await Promise.resolve();
-    expect(order).toContain('client');
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      order.push('task');
+      channel.port1.close();
+    };
+    channel.port2.postMessage(undefined);
+    expect(await httpClient().then((http) => (order.push('client'), http))).toBe(clients[0]);
+    expect(order).toEqual(['client']);
   });
 });
