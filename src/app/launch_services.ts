@@ -1,9 +1,9 @@
-import { MavoRouter } from '../basic/router/mavo_router';
-import { LoginInterfacer } from '../basic/router/interfacer/login_interfacer';
-import { appConfig } from '../config/app_config';
-import { analytics } from '../platform/analytics';
-import { linkUtils, WechatUtils } from '../modules/login';
-import { MavoAudioSessionConfiguration } from '../common/speech/mavo_audio_session_configuration';
+import { MavoRouter } from '@/basic/router/mavo_router';
+import { LoginInterfacer } from '@/basic/router/interfacer/login_interfacer';
+import { appConfig } from '@/config/app_config';
+import { analytics } from '@/platform/analytics';
+import { linkUtils, WechatUtils } from '@/modules/login';
+import { MavoAudioSessionConfiguration } from '@/common/speech/mavo_audio_session_configuration';
 
 /** Swallows the failure of a started step: one failing SDK must not stop the others. */
 function startDetached(work: () => Promise<unknown> | unknown): void {
