@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './testing';
+import { fetchWebp, startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
 let distDir: string;
@@ -36,7 +36,8 @@ describe('operator pages', () => {
     expect(html).not.toMatch(/@font-face|@import|<link[^>]+stylesheet|https?:\/\/(?!www\.w3\.org)/);
   });
 
-  it('serves the default avatar as an image', async () => {
+  it('serves the default avatar as its WebP rendering and, for older records, as its drawing', async () => {
+    expect(await fetchWebp(`${server.origin}/loquo/avatar/default.webp`)).toEqual({ type: 'image/webp', size: { width: 192, height: 192 } });
     const response = await fetch(`${server.origin}/loquo/avatar/default.svg`);
     expect(response.headers.get('content-type')).toBe('image/svg+xml');
     expect(await response.text()).toMatch(/^<svg /);

@@ -20,7 +20,9 @@ export interface UserRecord {
   gender: number;
 }
 
-export const DEFAULT_AVATAR_PATH = '/loquo/avatar/default.svg';
+/** the drawing of users who have not chosen a picture; records name its WebP rendering */
+export const DEFAULT_AVATAR_DRAWING = '/loquo/avatar/default.svg';
+export const DEFAULT_AVATAR_PATH = '/loquo/avatar/default.webp';
 
 export function findUserById(ctx: ServerContext, id: number): UserRow | undefined {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;

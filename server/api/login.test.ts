@@ -77,7 +77,7 @@ describe('SMS-code log-in', () => {
     expect(login.data).toMatchObject({
       registerDate: clock.now(),
       username: 'Loquo用户5678',
-      avatar: `${server.origin}/loquo/avatar/default.svg`,
+      avatar: `${server.origin}/loquo/avatar/default.webp`,
       phone,
       gender: 0,
     });

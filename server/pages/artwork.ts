@@ -5,7 +5,7 @@ import { RASTER_ARTWORK, rasterFile, webpPath } from './raster_artwork';
 const maxAge = 'public, max-age=86400';
 
 /**
- * The bots' portraits and the home banners, drawn for this server: each as its drawing and as a
+ * The bots' portraits, the home banners and the default user picture, drawn for this server: each as its drawing and as a
  * WebP rendering of it, which the records point to (replies stored by older versions still name
  * the drawings).
  */

@@ -1,7 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DEFAULT_AVATAR_PATH } from '../account/users';
 import { OPERATOR_EMAILS, type CarrierOperator } from '../settings';
-import { DEFAULT_AVATAR_SVG } from './default_avatar';
 import { CARRIER_NAMES, POLICY_HTML, RULE_HTML, TIPS_HTML, carrierTermsHtml, contactHtml } from './operator_texts';
 import fs from 'node:fs';
 import { BRIDGE_SCRIPT_PATH, renderPage } from './page_layout';
@@ -34,7 +32,4 @@ export async function registerOperatorPages(app: FastifyInstance): Promise<void>
     );
   }
   app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) => sendScript(reply, BRIDGE_JS));
-  app.get(DEFAULT_AVATAR_PATH, async (_request, reply) =>
-    reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(DEFAULT_AVATAR_SVG),
-  );
 }

@@ -2,9 +2,11 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_AVATAR_DRAWING } from '../account/users';
 import { BOT_AVATAR_PREFIX } from '../chat/bots';
 import { BOT_AVATARS } from './avatars/bot_avatars';
 import { BANNER_IMAGES, BANNER_PREFIX } from './banners/home_banners';
+import { DEFAULT_AVATAR_SVG } from './default_avatar';
 
 /** A drawing that is also served as a WebP rendering of it (`scripts/render_artwork.ts` makes them). */
 export interface RasterArt {
@@ -15,10 +17,11 @@ export interface RasterArt {
   scale: number;
 }
 
-// portraits show at 64 points (192 pixels), banners across a phone's width (up to ~1100 pixels)
+// portraits show at up to 64 points (192 pixels), banners across a phone's width (up to ~1100 pixels)
 export const RASTER_ARTWORK: readonly RasterArt[] = [
   ...Object.entries(BOT_AVATARS).map(([file, svg]) => ({ path: `${BOT_AVATAR_PREFIX}/${file}`, svg, scale: 1 })),
   ...Object.entries(BANNER_IMAGES).map(([file, svg]) => ({ path: `${BANNER_PREFIX}/${file}`, svg, scale: 1.5 })),
+  { path: DEFAULT_AVATAR_DRAWING, svg: DEFAULT_AVATAR_SVG, scale: 1.6 },
 ];
 
 const folder = path.join(path.dirname(fileURLToPath(import.meta.url)), 'raster');
