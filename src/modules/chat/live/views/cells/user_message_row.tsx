@@ -52,21 +52,21 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
   const voice = line.messageType === ChatMessageType.sound;
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
-      <div className={styles.userBody}>
-        <MessageStatusMark
-          status={line.messageStatus}
-          onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
-          onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
-        />
-        <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
-          <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
-          <span className={styles.userDivider} />
-          <div className={styles.userFooter}>
-            {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
-            <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, actions)}>
-              <span className={styles.suggestionIcon} />
-            </button>
-          </div>
+      <MessageStatusMark
+        status={line.messageStatus}
+        onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
+        onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
+      />
+      <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
+        <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
+        <div className={styles.userFooter}>
+          {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
+          <button
+            type="button"
+            className={`${styles.plainButton} ${styles.suggestion}`}
+            aria-label="语法建议"
+            onClick={() => void showWordSuggestion(line, actions)}
+          />
         </div>
       </div>
       <CellAvatar url={line.avatarUrl ?? ''} fallback={defaultUserAvatar} />
