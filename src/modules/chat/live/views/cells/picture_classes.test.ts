@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replaceInstance, restoreInstance } from '@/instances/registry';
-import { avatarPictureClass, cssUrl, pictureClass, pictureProbe, type PictureProbe } from './picture_classes';
+import { artworkClass, avatarPictureClass, cssUrl, pictureClass, pictureProbe, pictureRasteriser, type PictureProbe, type PictureRasteriser } from './picture_classes';
 
 /** The background picture the class's rule gives, as the style sheet holds it. */
 function pictureOf(className: string): string {
@@ -20,8 +20,17 @@ function heldProbe() {
   return pending;
 }
 
+/** A rasteriser whose bitmaps the test hands over. */
+function heldRasteriser() {
+  const pending: { url: string; width: number; height: number; done: (bitmapUrl: string) => void }[] = [];
+  const rasterise: PictureRasteriser = (url, width, height, done) => pending.push({ url, width, height, done });
+  replaceInstance(pictureRasteriser, rasterise);
+  return pending;
+}
+
 afterEach(() => {
   restoreInstance(pictureProbe);
+  restoreInstance(pictureRasteriser);
   vi.useRealTimers();
 });
 
@@ -83,5 +92,24 @@ describe('an avatar', () => {
     expect(pictureOf(name)).toBe('none');
     probes[1].load();
     expect(pictureOf(name)).toContain('bot-2.png');
+  });
+});
+
+describe('our artwork', () => {
+  it('shows the SVG at once and its bitmap, drawn once per picture and size, once it is ready', () => {
+    const bitmaps = heldRasteriser();
+    const name = artworkClass('/assets/score.svg', 30, 23);
+    expect(artworkClass('/assets/score.svg', 30, 23)).toBe(name);
+    const smaller = artworkClass('/assets/score.svg', 18, 18);
+    expect(smaller).not.toBe(name);
+    expect(bitmaps.map(({ url, width, height }) => [url, width, height])).toEqual([
+      ['/assets/score.svg', 30, 23],
+      ['/assets/score.svg', 18, 18],
+    ]);
+    expect(pictureOf(name)).toContain('/assets/score.svg');
+
+    bitmaps[0].done('blob:http://127.0.0.1/score-30x23');
+    expect(pictureOf(name)).toContain('blob:http://127.0.0.1/score-30x23');
+    expect(pictureOf(smaller)).toContain('/assets/score.svg');
   });
 });

@@ -1,4 +1,4 @@
-import { pictureClass } from './picture_classes';
+import { artworkClass } from './picture_classes';
 import styles from './score_view.module.css';
 
 // The digits and the stroke are our white artwork, composed per score and colour into one picture that
@@ -42,7 +42,7 @@ function scorePicture(score: number, color: string): { width: number; className:
     const { width, svg } = scoreSvg(score, color);
     // brackets and quotes too, which some CSS parsers end a url() at
     const data = encodeURIComponent(svg).replace(/[()']/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
-    picture = { width, className: pictureClass(`data:image/svg+xml,${data}`) };
+    picture = { width, className: artworkClass(`data:image/svg+xml,${data}`, width, height) };
     pictures.set(key, picture);
   }
   return picture;
