@@ -48,6 +48,21 @@ test.describe('accessibility', () => {
     await expectAccessible(page, 'room-translated');
   });
 
+  test("the room's settings and topic sheets", async ({ page }) => {
+    const { apiBase, bots } = await openHome(page);
+    await signInThroughApi(page, apiBase, `138${String(Date.now()).slice(-8)}`);
+    await page.reload();
+    await page.getByRole('button', { name: bots[1].name, exact: true }).click();
+    await expect(page.getByRole('log', { name: '聊天记录' }).getByRole('button', { name: '播放' })).toHaveCount(1, { timeout: 20_000 });
+    for (const [opener, sheet] of [['聊天设置', '聊天设置'], ['topic', '选择话题']]) {
+      await page.getByRole('button', { name: opener, exact: true }).click();
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+      await expectAccessible(page, `room-sheet-${opener}`);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog', { name: sheet })).toHaveCount(0);
+    }
+  });
+
   test('the login pages', async ({ page }) => {
     await openWithConsent(page);
     await pushRoute(page, '/loginIndex');

@@ -24,8 +24,3 @@ export function showConfirm(props: DialogConfirmProps): void {
 export function showActionSheet(props: Omit<ActionSheetProps, 'visible' | 'destroyOnClose' | 'forceRender'>): void {
   actionSheetModule().then(({ default: ActionSheet }) => void ActionSheet.show(props), logFailure);
 }
-
-/** Loads the popups' code ahead of a screen's first popup, so that it opens without a wait. */
-export function preloadDialogs(): Promise<unknown> {
-  return Promise.all([dialogModule(), actionSheetModule()]);
-}

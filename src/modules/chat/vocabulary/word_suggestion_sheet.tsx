@@ -1,7 +1,8 @@
-import { Popup } from 'antd-mobile';
 import { createElement, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BottomSheet } from '@/common/ui/bottom_sheet/bottom_sheet';
 import { WordSuggestionPage } from './word_suggestion_page';
+import styles from './word_suggestion_sheet.module.css';
 
 export interface WordSuggestionInput {
   messageId: string;
@@ -13,15 +14,9 @@ function Sheet({ input, onGone }: { input: WordSuggestionInput; onGone(): void }
   const [visible, setVisible] = useState(true);
   const close = () => setVisible(false);
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={close}
-      afterClose={onGone}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
-      destroyOnClose
-    >
+    <BottomSheet visible={visible} onClose={close} afterClose={onGone} label="Grammar optimization" className={styles.sheet}>
       {visible && <WordSuggestionPage {...input} onClose={close} />}
-    </Popup>
+    </BottomSheet>
   );
 }
 

@@ -19,7 +19,7 @@ function recordingSheet() {
 }
 
 describe('a sheet loaded on first use', () => {
-  it('loads nothing until first opened, comes in drawn hidden first, and stays mounted once closed', async () => {
+  it('loads nothing until first opened, and stays mounted once closed', async () => {
     const { Sheet, drawnWith } = recordingSheet();
     const load = vi.fn(() => Promise.resolve(Sheet));
     const Lazy = lazySheet(load);
@@ -32,9 +32,6 @@ describe('a sheet loaded on first use', () => {
 
     view.rerender(<Lazy visible onClose={onClose} title="设置" />);
     expect(await screen.findByRole('dialog', { name: '设置' })).toBeDefined();
-    // hidden first, so that its popup animates in the first time too
-    expect(drawnWith[0]).toBe(false);
-    expect(drawnWith.at(-1)).toBe(true);
 
     view.rerender(<Lazy visible={false} onClose={onClose} title="设置" />);
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -3,18 +3,14 @@ import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 
 /**
- * A sheet of the room whose code (and the animation library of its popup)
- * is loaded by `load` (at the latest when it is first opened) rather than
- * with the room; `load` must give the same component every time. Once loaded it
- * stays mounted, so that it closes with its animation like any other sheet.
- * It is first drawn hidden and shown one render later, so that it also comes
- * in with its animation the first time. A failed load closes it again, and the
- * next opening tries again.
+ * A sheet of the room whose code is loaded by `load` (at the latest when it is first opened) rather than
+ * with the room; `load` must give the same component every time. Once loaded it stays mounted, and slides
+ * in and out like any other sheet (it slides in from its first drawing too). A failed load closes it again,
+ * and the next opening tries again.
  */
 export function lazySheet<P extends { visible: boolean; onClose: () => void }>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   function LazySheet(props: P) {
     const [Sheet, setSheet] = useState<ComponentType<P>>();
-    const [drawn, setDrawn] = useState(false);
     const wanted = props.visible;
     const failed = useLatestCallback(props.onClose);
 
@@ -33,11 +29,7 @@ export function lazySheet<P extends { visible: boolean; onClose: () => void }>(l
       };
     }, [wanted, Sheet, failed]);
 
-    useEffect(() => {
-      if (Sheet) setDrawn(true);
-    }, [Sheet]);
-
-    return Sheet ? <Sheet {...props} visible={props.visible && drawn} /> : null;
+    return Sheet ? <Sheet {...props} /> : null;
   }
   return LazySheet;
 }

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Popover, Popup, Switch } from 'antd-mobile';
+import { Popover, Switch } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
 import { useStoredValue } from '@/common/hooks/use_stored_value';
+import { BottomSheet } from '@/common/ui/bottom_sheet/bottom_sheet';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { ChatSettingConfiguration } from './chat_setting_configuration';
 import { LearnerHelpSettings } from './learner_help_settings';
@@ -19,9 +20,9 @@ export interface ChatRoomSettingPageProps {
 /** The room's settings sheet: auto-play, the learner's helpers and the reset of the conversation. */
 export function ChatRoomSettingPage({ visible, onClose, onReset }: ChatRoomSettingPageProps) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} position="bottom" destroyOnClose bodyClassName={styles.sheet}>
+    <BottomSheet visible={visible} onClose={onClose} label="聊天设置" className={styles.sheet}>
       <SettingSheet onClose={onClose} onReset={onReset} />
-    </Popup>
+    </BottomSheet>
   );
 }
 
@@ -42,7 +43,7 @@ function SettingSheet({ onClose, onReset }: { onClose: () => void; onReset: () =
   };
 
   return (
-    <section role="dialog" aria-modal aria-label="聊天设置" className={styles.body}>
+    <section className={styles.body}>
       <div className={styles.handle} aria-hidden />
       <div className={styles.row}>
         <span id="auto-play-label" className={styles.label}>

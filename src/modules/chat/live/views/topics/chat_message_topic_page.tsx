@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Popup } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
 import { MethodType } from '@/basic/network/method_type';
 import { NetworkManager } from '@/basic/network/network_manager';
 import { bus } from '@/common/eventbus/event_bus';
 import { ChooseTopicEvent } from '@/common/eventbus/events';
+import { BottomSheet } from '@/common/ui/bottom_sheet/bottom_sheet';
 import { showToast } from '@/common/utils/toast';
 import { ChatMessageTopicModel } from './chat_message_topic_model';
 import styles from './chat_message_topic_page.module.css';
@@ -18,9 +18,9 @@ export interface ChatMessageTopicPageProps {
 /** The bottom sheet from which the user picks a topic for the bot to open. */
 export function ChatMessageTopicPage({ botId, visible, onClose }: ChatMessageTopicPageProps) {
   return (
-    <Popup visible={visible} onMaskClick={onClose} position="bottom" destroyOnClose bodyClassName={styles.sheet}>
+    <BottomSheet visible={visible} onClose={onClose} labelledBy="topic-sheet-title" className={styles.sheet}>
       <TopicSheet botId={botId} onClose={onClose} />
-    </Popup>
+    </BottomSheet>
   );
 }
 
@@ -52,7 +52,7 @@ function TopicSheet({ botId, onClose }: { botId: number; onClose: () => void }) 
   };
 
   return (
-    <section role="dialog" aria-modal aria-labelledby="topic-sheet-title" className={styles.body}>
+    <section className={styles.body}>
       <header className={styles.header}>
         <h2 id="topic-sheet-title" className={styles.title}>
           选择话题
