@@ -2,8 +2,8 @@ import { artworkClass } from './picture_classes';
 import styles from './score_view.module.css';
 
 // The digits and the stroke are our white artwork, composed per score and colour into one picture that
-// a shared rule shows as a background: drawn inline, every scored row built, styled and laid out an
-// SVG subtree of a dozen elements while scrolling.
+// a shared rule shows as a background (a bitmap once drawn, see artworkClass): drawn inline, every
+// scored row built, styled and laid out an SVG subtree of a dozen elements while scrolling.
 const artwork = import.meta.glob<string>('/assets/images/score_*.svg', { eager: true, query: '?raw', import: 'default' });
 
 const digitWidth = 12;
