@@ -11,11 +11,6 @@ import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
 import type { ChatCellActions } from './chat_cell_actions';
 import { ChatMessageCell } from './chat_message_cell';
-import eight from '/assets/images/score_8.svg?raw';
-import five from '/assets/images/score_5.svg?raw';
-import one from '/assets/images/score_1.svg?raw';
-import underline from '/assets/images/score_underline.svg?raw';
-import zero from '/assets/images/score_0.svg?raw';
 import { ScoreView } from './score_view';
 import * as playback from './use_line_playback';
 
@@ -166,52 +161,21 @@ describe('the status of the user\'s line', () => {
 });
 
 describe('the score', () => {
-  /** The shapes of one of our pictures, without its <svg> element. */
-  const shapesOf = (svg: string) => svg.match(/<svg[^>]*>([\s\S]*)<\/svg>/)![1].trim();
-
-  /** The SVG document the score's shared rule shows. */
-  function pictureOf(score: Element): string {
-    for (const sheet of document.styleSheets) {
-      for (const rule of sheet.cssRules) {
-        if (rule instanceof CSSStyleRule && score.classList.contains(rule.selectorText.slice(1))) {
-          const url = rule.style.getPropertyValue('background-image').match(/^url\("data:image\/svg\+xml,(.*)"\)$/)?.[1];
-          if (url) return decodeURIComponent(url);
-        }
-      }
-    }
-    throw new Error('no picture for the score');
-  }
+  const digits = (root: ParentNode) => [...root.querySelectorAll('[data-digit]')].map((digit) => (digit as HTMLElement).dataset.digit);
 
   it.each([
-    [85, '#FFFFFF', [eight, five], 30],
-    [0, '#FFFFFF', [zero], 30],
-    [100, '#FF4444', [one, zero, zero], 36],
-  ])('%i is drawn digit by digit over the stroke, in %s', (score, color, artwork, width) => {
-    render(<ScoreView score={score} color={color} />);
-    const drawing = screen.getByRole('img', { name: `${score}分` });
-    const svg = pictureOf(drawing);
-    const groups = [...svg.matchAll(/<g transform="translate\(([\d.]+)[^"]*">([\s\S]*?)<\/g>/g)];
-    // each digit is its own artwork, centred and side by side, then the stroke
-    const recolour = (shapes: string) => shapes.replace(/#FFFFFF/gi, color);
-    expect(groups.map(([, , shapes]) => shapes)).toEqual([...artwork, underline].map((picture) => recolour(shapesOf(picture))));
-    expect(groups.slice(0, -1).map(([, left]) => Number(left))).toEqual(artwork.map((_, i) => (width - artwork.length * 12) / 2 + i * 12));
-    expect(svg).toContain(`width="${width}"`);
-    expect(drawing.style.width).toBe(width === 30 ? '' : `${width}px`);
-    expect(color === '#FFFFFF' || !/#FFFFFF/i.test(svg)).toBe(true);
-  });
-
-  it('is one shared picture per score and colour', () => {
-    render(
-      <>
-        <ScoreView score={63} color="#FFFFFF" />
-        <ScoreView score={63} color="#FFFFFF" />
-        <ScoreView score={63} color="#FF4444" />
-        <ScoreView score={64} color="#FFFFFF" />
-      </>,
-    );
-    const [a, b, otherColour, otherScore] = screen.getAllByRole('img').map((drawing) => drawing.className);
-    expect(b).toBe(a);
-    expect(new Set([a, otherColour, otherScore]).size).toBe(3);
+    [85, ['8', '5']],
+    [0, ['0']],
+    [100, ['1', '0', '0']],
+  ])('%i is drawn digit by digit, tinted in its colour', (score, expected) => {
+    const { container } = render(<ScoreView score={score} color="#FFFFFF" />);
+    expect(digits(container)).toEqual(expected);
+    const drawing = container.querySelector<SVGSVGElement>('svg')!;
+    expect(drawing.style.color).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
+    // each digit is its own artwork, painted in the drawing's colour
+    const shapes = [...container.querySelectorAll('[data-digit]')].map((digit) => digit.innerHTML);
+    expect(shapes.every((shape) => shape.includes('currentColor') && !/#FFFFFF/i.test(shape))).toBe(true);
+    expect(new Set(shapes).size).toBe(new Set(expected).size);
   });
 
   it('shows on the user\'s line beside the grammar button, and is absent when unscored', () => {

@@ -22,8 +22,8 @@ function heldProbe() {
 
 /** A rasteriser whose bitmaps the test hands over. */
 function heldRasteriser() {
-  const pending: { url: string; width: number; height: number; done: (bitmapUrl: string) => void }[] = [];
-  const rasterise: PictureRasteriser = (url, width, height, done) => pending.push({ url, width, height, done });
+  const pending: { url: string; width: number; height: number; done: (bitmapUrl: string) => void; failed: () => void }[] = [];
+  const rasterise: PictureRasteriser = (url, width, height, done, failed) => pending.push({ url, width, height, done, failed });
   replaceInstance(pictureRasteriser, rasterise);
   return pending;
 }
@@ -96,20 +96,27 @@ describe('an avatar', () => {
 });
 
 describe('our artwork', () => {
-  it('shows the SVG at once and its bitmap, drawn once per picture and size, once it is ready', () => {
+  it('shows the SVG at once, and the bitmaps, drawn once per picture and size, together when the last is settled', () => {
     const bitmaps = heldRasteriser();
-    const name = artworkClass('/assets/score.svg', 30, 23);
-    expect(artworkClass('/assets/score.svg', 30, 23)).toBe(name);
-    const smaller = artworkClass('/assets/score.svg', 18, 18);
-    expect(smaller).not.toBe(name);
+    const name = artworkClass('/assets/icon.svg', 20, 20);
+    expect(artworkClass('/assets/icon.svg', 20, 20)).toBe(name);
+    const smaller = artworkClass('/assets/icon.svg', 14, 14);
+    const broken = artworkClass('/assets/broken.svg', 18, 18);
+    expect(new Set([name, smaller, broken]).size).toBe(3);
     expect(bitmaps.map(({ url, width, height }) => [url, width, height])).toEqual([
-      ['/assets/score.svg', 30, 23],
-      ['/assets/score.svg', 18, 18],
+      ['/assets/icon.svg', 20, 20],
+      ['/assets/icon.svg', 14, 14],
+      ['/assets/broken.svg', 18, 18],
     ]);
-    expect(pictureOf(name)).toContain('/assets/score.svg');
+    expect(pictureOf(name)).toContain('/assets/icon.svg');
 
-    bitmaps[0].done('blob:http://127.0.0.1/score-30x23');
-    expect(pictureOf(name)).toContain('blob:http://127.0.0.1/score-30x23');
-    expect(pictureOf(smaller)).toContain('/assets/score.svg');
+    bitmaps[0].done('blob:http://127.0.0.1/icon-20');
+    bitmaps[1].done('blob:http://127.0.0.1/icon-14');
+    // one restyle for all: nothing changes while a drawing is still out
+    expect(pictureOf(name)).toContain('/assets/icon.svg');
+    bitmaps[2].failed();
+    expect(pictureOf(name)).toContain('blob:http://127.0.0.1/icon-20');
+    expect(pictureOf(smaller)).toContain('blob:http://127.0.0.1/icon-14');
+    expect(pictureOf(broken)).toContain('/assets/broken.svg');
   });
 });

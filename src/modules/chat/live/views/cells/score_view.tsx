@@ -1,9 +1,9 @@
-import { artworkClass } from './picture_classes';
+import { createElement, type ReactElement } from 'react';
 import styles from './score_view.module.css';
 
-// The digits and the stroke are our white artwork, composed per score and colour into one picture that
-// a shared rule shows as a background (a bitmap once drawn, see artworkClass): drawn inline, every
-// scored row built, styled and laid out an SVG subtree of a dozen elements while scrolling.
+// The digits and the stroke are our white artwork, drawn inline in the score's colour: as CSS masks
+// every digit painted as a layer of its own, which a room of scored lines paid for on every scroll.
+// The shapes are read once into elements; markup parsed per score would cost a parse in every row.
 const artwork = import.meta.glob<string>('/assets/images/score_*.svg', { eager: true, query: '?raw', import: 'default' });
 
 const digitWidth = 12;
@@ -14,38 +14,58 @@ const underlineScale = underlineWidth / 40;
 const underlineTop = digitHeight - 1;
 const height = underlineTop + 8 * underlineScale;
 
-/** The shapes of a picture, without its <svg> element. */
-function shapesOf(name: string): string | undefined {
-  return artwork[`/assets/images/${name}.svg`]?.match(/<svg[^>]*>([\s\S]*)<\/svg>/)?.[1].trim();
+const camelCase = (name: string) => name.replace(/-(\w)/g, (_, letter: string) => letter.toUpperCase());
+
+/** The shapes of a picture (its self-closing elements), white painted in the current colour. */
+function shapesOf(name: string): ReactElement[] | undefined {
+  const svg = artwork[`/assets/images/${name}.svg`];
+  const inner = svg?.match(/<svg[^>]*>([\s\S]*)<\/svg>/)?.[1];
+  if (inner === undefined) return undefined;
+  return [...inner.matchAll(/<(\w+)((?:\s+[\w-]+="[^"]*")*)\s*\/>/g)].map(([, tag, attributes], key) => {
+    const props: Record<string, string | number> = { key };
+    for (const [, attribute, value] of attributes.matchAll(/([\w-]+)="([^"]*)"/g)) {
+      props[camelCase(attribute)] = /^#FFFFFF$/i.test(value) ? 'currentColor' : value;
+    }
+    return createElement(tag, props);
+  });
 }
 
 const digitShapes = new Map([...'0123456789'].map((digit) => [digit, shapesOf(`score_${digit}`)] as const));
-const underline = shapesOf('score_underline') ?? '';
+const underline = shapesOf('score_underline');
 
-/** A score's digits side by side over the stroke, all centred, as an SVG document in `color`. */
-function scoreSvg(score: number, color: string): { width: number; svg: string } {
-  const digits = [...String(score)].flatMap((character) => digitShapes.get(character) ?? []);
-  const width = Math.max(digits.length * digitWidth, underlineWidth);
-  const left = (width - digits.length * digitWidth) / 2;
-  const groups = digits.map((shapes, i) => `<g transform="translate(${left + i * digitWidth} 0)">${shapes}</g>`);
-  groups.push(`<g transform="translate(${(width - underlineWidth) / 2} ${underlineTop}) scale(${underlineScale})">${underline}</g>`);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" fill="none">${groups.join('')}</svg>`;
-  return { width, svg: svg.replace(/#FFFFFF/gi, color) };
+interface ScoreDrawing {
+  width: number;
+  shapes: ReactElement;
 }
 
-const pictures = new Map<string, { width: number; className: string }>();
+const drawings = new Map<string, ScoreDrawing>();
 
-function scorePicture(score: number, color: string): { width: number; className: string } {
-  const key = `${score}\n${color}`;
-  let picture = pictures.get(key);
-  if (!picture) {
-    const { width, svg } = scoreSvg(score, color);
-    // brackets and quotes too, which some CSS parsers end a url() at
-    const data = encodeURIComponent(svg).replace(/[()']/g, (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`);
-    picture = { width, className: artworkClass(`data:image/svg+xml,${data}`, width, height) };
-    pictures.set(key, picture);
-  }
-  return picture;
+/** A score's digits side by side over the stroke, all centred; the same elements for every row with that score. */
+function scoreDrawing(score: number): ScoreDrawing {
+  const text = String(score);
+  let drawing = drawings.get(text);
+  if (drawing) return drawing;
+  const digits = [...text].flatMap((character) => {
+    const shapes = digitShapes.get(character);
+    return shapes ? [[character, shapes] as const] : [];
+  });
+  const width = Math.max(digits.length * digitWidth, underlineWidth);
+  const left = (width - digits.length * digitWidth) / 2;
+  drawing = {
+    width,
+    shapes: (
+      <>
+        {digits.map(([character, shapes], i) => (
+          <g key={i} data-digit={character} transform={`translate(${left + i * digitWidth} 0)`}>
+            {shapes}
+          </g>
+        ))}
+        <g transform={`translate(${(width - underlineWidth) / 2} ${underlineTop}) scale(${underlineScale})`}>{underline}</g>
+      </>
+    ),
+  };
+  drawings.set(text, drawing);
+  return drawing;
 }
 
 export interface ScoreViewProps {
@@ -55,14 +75,10 @@ export interface ScoreViewProps {
 
 /** A score as a row of digit pictures with a stroke under it. */
 export function ScoreView({ score, color }: ScoreViewProps) {
-  const { width, className } = scorePicture(score, color);
+  const { width, shapes } = scoreDrawing(score);
   return (
-    <span
-      className={`${styles.score} ${className}`}
-      role="img"
-      aria-label={`${score}分`}
-      // two digits or fewer fit the stroke's width, which the style sheet gives
-      style={width === underlineWidth ? undefined : { width }}
-    />
+    <svg className={styles.score} role="img" aria-label={`${score}分`} width={width} height={height} viewBox={`0 0 ${width} ${height}`} fill="none" style={{ color }}>
+      {shapes}
+    </svg>
   );
 }
