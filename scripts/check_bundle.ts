@@ -2,17 +2,18 @@
 // folders, test files, the test setup, or a test library. The dependency rules forbid such imports; this
 // looks at what the bundler really put in. It also fails when the first screen (all that the entry
 // imports statically: the consent page, the tab shell, the home list) reaches the spring and gesture
-// libraries or the HTTP stack again: their evaluation cost is what the home's own carousel and
-// pull-to-refresh, the popups loaded on first use and the HTTP client imported after the first frame
-// keep off the start.
+// libraries, the HTTP stack or the services run after the first screen (vendor SDKs, session check)
+// again: their evaluation cost is what the home's own carousel and pull-to-refresh, the
+// popups loaded on first use, the HTTP client imported after the first frame and the services loaded
+// on first use keep off the start.
 //   npx tsx scripts/check_bundle.ts
 import { relative } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { afterFirstFrame, offFirstScreen } from './vite/start_path_modules';
+import { afterFirstFrame, offFirstScreen, startServices } from './vite/start_path_modules';
 
 const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check)\/)/;
 
-const heavyLibraries = [...offFirstScreen, ...afterFirstFrame];
+const heavyLibraries = [...offFirstScreen, ...afterFirstFrame, ...startServices];
 
 const found = new Map<string, string[]>();
 const heavy: string[] = [];
@@ -42,7 +43,7 @@ if (found.size > 0) {
 }
 console.log('✔ no test code in the production chunks');
 if (heavy.length > 0) {
-  console.error(`✗ the first screen evaluates a spring or gesture library or the HTTP stack:\n  ${heavy.join('\n  ')}`);
+  console.error(`✗ the first screen evaluates a spring or gesture library, the HTTP stack or a service of after the start:\n  ${heavy.join('\n  ')}`);
   process.exit(1);
 }
-console.log('✔ the first screen evaluates no spring or gesture library and no HTTP stack');
+console.log('✔ the first screen evaluates no spring or gesture library, no HTTP stack and no service of after the start');

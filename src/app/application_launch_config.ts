@@ -1,25 +1,11 @@
 import { singleton } from '@/instances/registry';
-import { MavoRouter } from '../basic/router/mavo_router';
-import { LoginInterfacer } from '../basic/router/interfacer/login_interfacer';
+import { MavoLogger } from '@/common/utils/mavo_logger';
 import { NetworkSettings } from '../basic/network/network_settings';
 import { LoquoHostConfigation } from '../basic/network/host_configuration';
-import { appConfig } from '../config/app_config';
 import { CacheKeys } from '../common/utils/cache_keys';
 import { KeyValueStore } from '../common/utils/key_value_store';
-import { analytics } from '../platform/analytics';
-import { linkUtils, WechatUtils } from '../modules/login';
-import { MavoAudioSessionConfiguration } from '../common/speech/mavo_audio_session_configuration';
 
 const started = singleton(() => ({ done: false }));
-
-/** Swallows the failure of a started step: one failing SDK must not stop the others. */
-function startDetached(work: () => Promise<unknown> | unknown): void {
-  try {
-    void Promise.resolve(work()).catch(() => undefined);
-  } catch {
-    // reported nowhere, like the SDKs themselves
-  }
-}
 
 /** One-time initialisation of the vendor SDKs and services, after consent. */
 export const ApplicationLaunchConfig = {
@@ -33,16 +19,16 @@ export const ApplicationLaunchConfig = {
 };
 
 async function runSteps(): Promise<void> {
-  const config = appConfig();
-  startDetached(() => WechatUtils.initWXLogin());
-  startDetached(() => linkUtils.initQuickAccount());
+  const services = import('./launch_services');
   const settings = NetworkSettings.instance;
   const store = KeyValueStore.instance;
   await store.whenReady();
   if (store.getBool(CacheKeys.enableProxy) === true) settings.openProxy(true);
+  // the app's hosts at once: requests made while the services load already go to them
   settings.setHostConfiguration(new LoquoHostConfigation());
-  MavoRouter.instance.moduleForInterfacer(LoginInterfacer)?.chekTokenExprired();
-  startDetached(() => MavoAudioSessionConfiguration.init());
-  startDetached(() => analytics.init(config.sdk.analyticsAndroidKey, config.sdk.analyticsIosKey, settings.channel));
-  analytics.setManualPageCollection();
+  try {
+    (await services).startLaunchServices(settings.channel);
+  } catch (error) {
+    MavoLogger.debug('启动服务无法加载', error);
+  }
 }

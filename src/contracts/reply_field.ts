@@ -8,5 +8,10 @@ export function replyField<T extends z.ZodMiniType>(type: T, fallback: z.output<
   );
 }
 
-export const replyText = () => replyField(z.string(), '');
-export const replyInt = () => replyField(z.int(), 0);
+// built once and shared by every record: a schema is never changed after it is made, and building
+// one per field was most of what evaluating the contracts cost at start
+const textField = replyField(z.string(), '');
+const intField = replyField(z.int(), 0);
+
+export const replyText = () => textField;
+export const replyInt = () => intField;

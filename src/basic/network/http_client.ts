@@ -16,7 +16,14 @@ export interface HttpClient {
 /** How requests reach the network; axios' own unless replaced (tests answer with a fake). */
 export const httpTransport = facility<AxiosAdapter | undefined>(() => undefined);
 
-const client = singleton(() => createClient());
+const client = singleton(() => {
+  const state = { ready: false, made: createClient() };
+  void state.made.then(
+    () => (state.ready = true),
+    () => undefined,
+  );
+  return state;
+});
 
 /**
  * One client per process. GET replies are kept in memory as far as the
@@ -25,7 +32,14 @@ const client = singleton(() => createClient());
  * replies are never kept. Bodies stay text: the pipeline reads them itself.
  */
 export function httpClient(): Promise<HttpClient> {
-  return client();
+  const { ready, made } = client();
+  if (ready) return made;
+  // each request that waited for the client goes on in a task of its own: sent all in one, the
+  // start's first requests were one long task
+  return made.then(async (http) => {
+    await nextTask();
+    return http;
+  });
 }
 
 async function createClient(): Promise<HttpClient> {

@@ -3,14 +3,18 @@ import { z } from 'zod/mini';
 const nullable = <T extends z.ZodMiniType>(type: T) =>
   z.pipe(z.nullish(type), z.transform((value: z.output<T> | null | undefined) => value ?? null));
 
+// one of each, shared by the fields: the start builds this record's schema before its first frame
+const nullableNumber = nullable(z.number());
+const nullableText = nullable(z.string());
+
 /** The signed-in user's record: the server's format and the stored one. A missing key reads as null. */
 const UserInfoSchema = z.object({
-  registerDate: nullable(z.number()),
-  id: nullable(z.number()),
-  username: nullable(z.string()),
-  avatar: nullable(z.string()),
-  phone: nullable(z.string()),
-  gender: nullable(z.number()),
+  registerDate: nullableNumber,
+  id: nullableNumber,
+  username: nullableText,
+  avatar: nullableText,
+  phone: nullableText,
+  gender: nullableNumber,
 });
 
 export type UserInfoRecord = z.output<typeof UserInfoSchema>;

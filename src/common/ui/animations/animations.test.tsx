@@ -141,6 +141,6 @@ describe('the load-more indicator', () => {
     ['processed', true],
   ])('in mode %s has a spinner mounted: %s', (mode, mounted) => {
     const { container } = render(<LoadMoreMessageActivity mode={mode} result="success" dragDistance={70} />);
-    expect(container.querySelector('svg') !== null).toBe(mounted);
+    expect(container.querySelector('[data-spinner]') !== null).toBe(mounted);
   });
 });

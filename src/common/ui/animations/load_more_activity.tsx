@@ -1,5 +1,5 @@
-import { CssSpinner } from '../css_spinner';
 import styles from './load_more_activity.module.css';
+import { LoadMoreSpinner } from './load_more_spinner';
 
 /** Settings of the load-more indicator above the room's history. */
 export const LoadMoreActivity = {
@@ -44,7 +44,7 @@ export function LoadMoreMessageActivity({ mode, result, dragDistance }: LoadMore
   return (
     <div className={styles.slot} style={{ height: spinner ? Math.max(0, dragDistance) : 0 }}>
       <div className={styles.band} style={{ height: band }}>
-        {turning && <CssSpinner />}
+        {turning && <LoadMoreSpinner />}
         {!spinner && <span className={styles.noMore}>{restText[result] ?? '没有消息了'}</span>}
       </div>
     </div>

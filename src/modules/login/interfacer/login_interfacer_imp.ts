@@ -5,7 +5,6 @@ import { MavoRouter } from '@/basic/router/mavo_router';
 import type { NavContext } from '@/basic/router/nav_context';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import { LoginUtils } from '../utils/login_utils';
-import { WechatUtils } from '../utils/wechat_utils';
 
 export const tokenExpiredCode = 'TOKEN_EXPIRED';
 
@@ -34,6 +33,9 @@ export class LoginInterfacerIMP implements LoginInterfacer {
   }
 
   bindWechat(): void {
-    void WechatUtils.loginWx();
+    // loaded on use: only a web page's binding asks for it
+    import('../utils/wechat_utils')
+      .then(({ WechatUtils }) => WechatUtils.loginWx())
+      .catch((error: unknown) => MavoLogger.debug('微信无法加载', error));
   }
 }
