@@ -37,11 +37,11 @@ export function BotReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTr
           <WaitingDots />
         ) : (
           <>
-            <div className={`${styles.bubble} ${styles.botBubble}`} onClick={onShowTranslation}>
+            <div className={`${styles.bubble} ${styles.botBubble} ${styles.englishBubble}`} onClick={onShowTranslation}>
               {status === ChatMessageStatus.pendingReply ? (
                 <WaitingDots />
               ) : (
-                <div className={styles.englishRow}>
+                <>
                   <ReplyText text={line.content} selectable={line.showChineseText} />
                   {status === ChatMessageStatus.success && (
                     <button
@@ -62,7 +62,7 @@ export function BotReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTr
                       )}
                     </button>
                   )}
-                </div>
+                </>
               )}
             </div>
             {line.showChineseText && (

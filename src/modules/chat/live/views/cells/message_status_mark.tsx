@@ -23,21 +23,21 @@ export function MessageStatusMark({
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
-        <SpinLoading color="#999999" style={{ '--size': '16px' }} />
+        <SpinLoading className={styles.markIcon} color="#999999" style={{ '--size': '16px' }} />
       </span>
     );
   }
   if (status === ChatMessageStatus.sendFailure && onRetry) {
     return (
       <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="重新发送" onClick={onRetry}>
-        <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+        <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
       </button>
     );
   }
   if (status === ChatMessageStatus.sendFailure) {
     return (
       <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={onFailureTap ?? (() => showToast(sendFailureText))}>
-        <img src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+        <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
       </button>
     );
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replaceInstance, restoreInstance } from '@/instances/registry';
-import { avatarPictureClass, cssUrl, pictureClass, pictureProbe, type PictureProbe } from './picture_classes';
+import { artworkClass, avatarPictureClass, cssUrl, pictureClass, pictureProbe, pictureRasteriser, type PictureProbe, type PictureRasteriser } from './picture_classes';
 
 /** The background picture the class's rule gives, as the style sheet holds it. */
 function pictureOf(className: string): string {
@@ -20,8 +20,17 @@ function heldProbe() {
   return pending;
 }
 
+/** A rasteriser whose bitmaps the test hands over. */
+function heldRasteriser() {
+  const pending: { url: string; width: number; height: number; done: (bitmapUrl: string) => void; failed: () => void }[] = [];
+  const rasterise: PictureRasteriser = (url, width, height, done, failed) => pending.push({ url, width, height, done, failed });
+  replaceInstance(pictureRasteriser, rasterise);
+  return pending;
+}
+
 afterEach(() => {
   restoreInstance(pictureProbe);
+  restoreInstance(pictureRasteriser);
   vi.useRealTimers();
 });
 
@@ -83,5 +92,31 @@ describe('an avatar', () => {
     expect(pictureOf(name)).toBe('none');
     probes[1].load();
     expect(pictureOf(name)).toContain('bot-2.png');
+  });
+});
+
+describe('our artwork', () => {
+  it('shows the SVG at once, and the bitmaps, drawn once per picture and size, together when the last is settled', () => {
+    const bitmaps = heldRasteriser();
+    const name = artworkClass('/assets/icon.svg', 20, 20);
+    expect(artworkClass('/assets/icon.svg', 20, 20)).toBe(name);
+    const smaller = artworkClass('/assets/icon.svg', 14, 14);
+    const broken = artworkClass('/assets/broken.svg', 18, 18);
+    expect(new Set([name, smaller, broken]).size).toBe(3);
+    expect(bitmaps.map(({ url, width, height }) => [url, width, height])).toEqual([
+      ['/assets/icon.svg', 20, 20],
+      ['/assets/icon.svg', 14, 14],
+      ['/assets/broken.svg', 18, 18],
+    ]);
+    expect(pictureOf(name)).toContain('/assets/icon.svg');
+
+    bitmaps[0].done('blob:http://127.0.0.1/icon-20');
+    bitmaps[1].done('blob:http://127.0.0.1/icon-14');
+    // one restyle for all: nothing changes while a drawing is still out
+    expect(pictureOf(name)).toContain('/assets/icon.svg');
+    bitmaps[2].failed();
+    expect(pictureOf(name)).toContain('blob:http://127.0.0.1/icon-20');
+    expect(pictureOf(smaller)).toContain('blob:http://127.0.0.1/icon-14');
+    expect(pictureOf(broken)).toContain('/assets/broken.svg');
   });
 });

@@ -49,6 +49,68 @@ export function pictureClass(url: string): string {
   return ruleFor(`picture\n${url}`, url).name;
 }
 
+/**
+ * Draws `url` once into a bitmap of `width` x `height` CSS pixels, cropped to fill as `background-size:
+ * cover` does, and hands over its URL, or says that it cannot.
+ */
+export type PictureRasteriser = (url: string, width: number, height: number, done: (bitmapUrl: string) => void, failed: () => void) => void;
+
+const rasteriseWithCanvas: PictureRasteriser = (url, width, height, done, failed) => {
+  const image = new Image();
+  image.onerror = failed;
+  image.onload = () => {
+    // at the screen's density, so that the bitmap maps 1:1 onto the device pixels it is painted on
+    const density = window.devicePixelRatio || 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(width * density);
+    canvas.height = Math.round(height * density);
+    const context = canvas.getContext('2d');
+    if (!context) {
+      failed();
+      return;
+    }
+    const { naturalWidth, naturalHeight } = image;
+    const scale = naturalWidth && naturalHeight ? Math.max(canvas.width / naturalWidth, canvas.height / naturalHeight) : 0;
+    if (scale) {
+      const [cropWidth, cropHeight] = [canvas.width / scale, canvas.height / scale];
+      context.drawImage(image, (naturalWidth - cropWidth) / 2, (naturalHeight - cropHeight) / 2, cropWidth, cropHeight, 0, 0, canvas.width, canvas.height);
+    } else {
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+    }
+    canvas.toBlob((blob) => (blob ? done(URL.createObjectURL(blob)) : failed()), 'image/png');
+  };
+  image.src = url;
+};
+
+/** How our artwork becomes a bitmap (tests answer themselves). */
+export const pictureRasteriser = facility<PictureRasteriser>(() => rasteriseWithCanvas);
+
+let drawing = 0;
+const drawn: (() => void)[] = [];
+
+/**
+ * The class that shows our own SVG artwork (an app picture), always drawn `width` x `height`. It shows
+ * the SVG at once and a bitmap of it once drawn: every row that appears would otherwise run the
+ * picture's document to paint it, several times the cost of painting a bitmap. The bitmaps replace
+ * their pictures together, when the last one asked for is ready: each change of a rule restyles every
+ * row that shows a picture.
+ */
+export function artworkClass(url: string, width: number, height: number): string {
+  const { name, rule, created } = ruleFor(`artwork\n${url}\n${width}x${height}`, url);
+  if (!created) return name;
+  drawing += 1;
+  let settled = false;
+  const settle = (bitmapUrl?: string) => {
+    if (settled) return;
+    settled = true;
+    if (bitmapUrl) drawn.push(() => show(rule, bitmapUrl));
+    drawing -= 1;
+    if (drawing === 0) for (const swap of drawn.splice(0)) swap();
+  };
+  pictureRasteriser()(url, width, height, settle, () => settle());
+  return name;
+}
+
 export type PictureProbe = (url: string, onLoad: () => void, onError: () => void) => void;
 
 const probeWithImage: PictureProbe = (url, onLoad, onError) => {

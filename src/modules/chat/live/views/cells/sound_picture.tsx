@@ -1,6 +1,6 @@
 import { ChatSoundPlayAnimation } from '@/common/ui/animations/chat_sound_play_animation';
 import { assetImage } from '@/common/ui/asset_image';
-import { pictureClass } from './picture_classes';
+import { artworkClass } from './picture_classes';
 import styles from './chat_message_cell.module.css';
 
 export interface SoundPictureProps {
@@ -17,5 +17,5 @@ export interface SoundPictureProps {
 export function SoundPicture({ frames, size, playing }: SoundPictureProps) {
   if (playing) return <ChatSoundPlayAnimation frames={frames} width={size} height={size} playing />;
   const still = assetImage(frames[0]);
-  return <span className={still ? `${styles.soundStill} ${pictureClass(still)}` : styles.soundStill} data-frame={0} style={{ width: size, height: size }} />;
+  return <span className={still ? `${styles.soundStill} ${artworkClass(still, size, size)}` : styles.soundStill} data-frame={0} style={{ width: size, height: size }} />;
 }

@@ -3,6 +3,7 @@ import { MavoLogger } from '@/common/utils/mavo_logger';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { CellAvatar } from './cell_avatar';
+import { artworkClass } from './picture_classes';
 import type { ChatCellActions } from './chat_cell_actions';
 import { MessageStatusMark } from './message_status_mark';
 import { ScoreView } from './score_view';
@@ -11,6 +12,7 @@ import { userSoundFrames } from './sound_frames';
 import styles from './chat_message_cell.module.css';
 
 const defaultUserAvatar = assetImage('assets/images/chat_default_user_unlogin.png');
+const suggestionIcon = assetImage('assets/images/word_suggestion.svg');
 
 interface UserMessageRowProps {
   line: ChatMessageModel;
@@ -52,21 +54,21 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
   const voice = line.messageType === ChatMessageType.sound;
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
-      <div className={styles.userBody}>
-        <MessageStatusMark
-          status={line.messageStatus}
-          onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
-          onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
-        />
-        <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
-          <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
-          <span className={styles.userDivider} />
-          <div className={styles.userFooter}>
-            {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
-            <button type="button" className={`${styles.plainButton} ${styles.suggestion}`} aria-label="语法建议" onClick={() => void showWordSuggestion(line, actions)}>
-              <span className={styles.suggestionIcon} />
-            </button>
-          </div>
+      <MessageStatusMark
+        status={line.messageStatus}
+        onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
+        onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
+      />
+      <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
+        <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
+        <div className={styles.userFooter}>
+          {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
+          <button
+            type="button"
+            className={`${styles.plainButton} ${styles.suggestion} ${suggestionIcon ? artworkClass(suggestionIcon, 20, 20) : ''}`}
+            aria-label="语法建议"
+            onClick={() => void showWordSuggestion(line, actions)}
+          />
         </div>
       </div>
       <CellAvatar url={line.avatarUrl ?? ''} fallback={defaultUserAvatar} />
