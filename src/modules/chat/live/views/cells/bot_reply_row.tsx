@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
 import { CheckCircleOutline } from 'antd-mobile-icons';
+import { LoadingArc } from '@/common/ui/loading_arc';
 import { Ball3OpacityLoading } from '@/common/ui/animations/ball3_opacity_loading';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
@@ -57,7 +57,7 @@ export function BotReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTr
                         <SoundPicture frames={botSoundFrames} size={18} playing={playing} />
                       ) : (
                         <span className={styles.audioSpinner} role="status" aria-label="语音加载中">
-                          <SpinLoading color="default" style={{ '--size': '14px' }} />
+                          <LoadingArc size={14} />
                         </span>
                       )}
                     </button>

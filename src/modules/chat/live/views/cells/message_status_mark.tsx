@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { LoadingArc } from '@/common/ui/loading_arc';
 import { assetImage } from '@/common/ui/asset_image';
 import { showToast } from '@/common/utils/toast';
 import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
@@ -23,7 +23,7 @@ export function MessageStatusMark({
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
-        <SpinLoading className={styles.markIcon} color="#999999" style={{ '--size': '16px' }} />
+        <LoadingArc className={styles.markIcon} size={16} color="#999999" />
       </span>
     );
   }
