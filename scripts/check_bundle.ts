@@ -9,6 +9,7 @@
 //   npx tsx scripts/check_bundle.ts
 import { relative } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { startChunks } from './vite/compile_hints';
 import { afterFirstFrame, offFirstScreen, startServices } from './vite/start_path_modules';
 
 const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check)\/)/;
@@ -26,12 +27,8 @@ const inspect: Plugin = {
       if (offending.length > 0) found.set(output.fileName, offending.map((id) => relative(process.cwd(), id)));
     }
     // what a start loads: the entry chunk and the chunks it imports statically
-    const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-    const start = chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
-    for (const name of start) {
-      const chunk = byName.get(name);
-      for (const imported of chunk?.imports ?? []) if (!start.includes(imported)) start.push(imported);
-      for (const id of chunk?.moduleIds ?? []) if (heavyLibraries.some((library) => library.test(id))) heavy.push(`${name}: ${relative(process.cwd(), id)}`);
+    for (const chunk of startChunks(chunks, [])) {
+      for (const id of chunk.moduleIds) if (heavyLibraries.some((library) => library.test(id))) heavy.push(`${chunk.fileName}: ${relative(process.cwd(), id)}`);
     }
   },
 };
