@@ -5,11 +5,11 @@
 // libraries, the HTTP stack or the services run after the first screen (vendor SDKs, session check)
 // again: their evaluation cost is what the home's own carousel and pull-to-refresh, the
 // popups loaded on first use, the HTTP client imported after the first frame and the services loaded
-// on first use keep off the start.
+// on first use keep off the start. And it fails when a chunk the start evaluates lost its compile hint.
 //   npx tsx scripts/check_bundle.ts
 import { relative } from 'node:path';
 import { build, type Plugin } from 'vite';
-import { startChunks } from './vite/compile_hints';
+import { compileHint, startChunks } from './vite/compile_hints';
 import { afterFirstFrame, offFirstScreen, startServices } from './vite/start_path_modules';
 
 const testCode = /(\/testing\/|\/src\/test\/|\.test\.tsx?$|\/node_modules\/(vitest|@vitest|@testing-library|happy-dom|fast-check)\/)/;
@@ -33,7 +33,20 @@ const inspect: Plugin = {
   },
 };
 
-await build({ logLevel: 'warn', plugins: [inspect], build: { write: false } });
+// what a start evaluates is compiled while it downloads, as long as the hint heads each of its chunks
+const unhinted: string[] = [];
+const inspectHints: Plugin = {
+  name: 'loquo-compile-hint-inspection',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      for (const chunk of startChunks(chunks, afterFirstFrame)) if (!chunk.code.startsWith(compileHint)) unhinted.push(chunk.fileName);
+    },
+  },
+};
+
+await build({ logLevel: 'warn', plugins: [inspect, inspectHints], build: { write: false } });
 if (found.size > 0) {
   for (const [chunk, modules] of found) console.error(`✗ ${chunk} holds test code:\n  ${modules.join('\n  ')}`);
   process.exit(1);
@@ -44,3 +57,8 @@ if (heavy.length > 0) {
   process.exit(1);
 }
 console.log('✔ the first screen evaluates no spring or gesture library, no HTTP stack and no service of after the start');
+if (unhinted.length > 0) {
+  console.error(`✗ a chunk of the start does not begin with the compile hint:\n  ${unhinted.join('\n  ')}`);
+  process.exit(1);
+}
+console.log('✔ every chunk of the start begins with the compile hint');

@@ -14,19 +14,23 @@ export function compileHints(preloaded: readonly RegExp[]): Plugin {
   return {
     name: 'loquo-compile-hints',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-      for (const chunk of startChunks(chunks, preloaded)) {
-        chunk.code = compileHint + chunk.code;
-        // the code moved down a line
-        if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          parsed.mappings = ';' + parsed.mappings;
-          map.source = JSON.stringify(parsed);
+    generateBundle: {
+      // after Vite's own additions to the chunks' heads, or the hint would not be the first line
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        for (const chunk of startChunks(chunks, preloaded)) {
+          chunk.code = compileHint + chunk.code;
+          // the code moved down a line
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = ';' + parsed.mappings;
+            map.source = JSON.stringify(parsed);
+          }
         }
-      }
+      },
     },
   };
 }
