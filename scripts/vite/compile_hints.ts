@@ -1,4 +1,6 @@
-import type { OutputChunk, Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
 
 /** V8's file-level compile hint: every function of the file is compiled eagerly, while it streams in. */
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
