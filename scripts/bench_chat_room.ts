@@ -4,6 +4,7 @@
 //   - paging back through every page with no CPU slowdown: long tasks, the longest, blocking time;
 //   - at 4x CPU slowdown: frame times (p50, p95, p99), long tasks and blocking time while paging back and
 //     while scrolling the whole loaded list, the main thread's script time per page, the JS heap;
+//   - the same list swiped by a finger (touch scroll gestures, as on a phone: no wheel jumps, no hover);
 //   - the requests made by playing a reply a second time (its speech is kept, so none).
 // Every figure is printed app / virtualised list / plain list, with the cores and the load average.
 //   npx tsx scripts/bench_chat_room.ts      (BENCH_ROOM_LINES=400 for a shorter run;
@@ -248,6 +249,49 @@ async function restAndScroll(page: Page, cdp: CDPSession, diagnosed: string): Pr
   return { rest, scrolling };
 }
 
+const swipes = 30;
+const swipeSteps = 15;
+const swipeStepPx = 40;
+
+/**
+ * A finger's swipes over the list, down and then up: how a phone scrolls, a few rows a frame and no
+ * hover. Each swipe moves 600 px in 15 frames (2400 px/s) and lets go, so the list flings on.
+ */
+async function swipe(page: Page, cdp: CDPSession, list: Locator): Promise<Column> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const middle = box.y + box.height / 2;
+  // the scroller itself (the plain list is one, the virtualised lists hold theirs), found before the
+  // frames count, so that each reading is one scroll offset
+  await list.evaluate((element) => {
+    const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+    scroller?.setAttribute('data-bench-scroller', '');
+  });
+  const offset = () => page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  const moved: number[] = [];
+  const frames = await framesDuring(page, async () => {
+    for (const direction of [1, -1]) {
+      const before = await offset();
+      for (let swiped = 0; swiped < swipes; swiped += 1) {
+        // a finger moving up scrolls towards the newest line
+        let y = middle + (direction * swipeSteps * swipeStepPx) / 2;
+        await touch('touchStart', y);
+        for (let step = 0; step < swipeSteps; step += 1) {
+          y -= direction * swipeStepPx;
+          await touch('touchMove', y);
+          await page.waitForTimeout(16);
+        }
+        await touch('touchEnd');
+        await page.waitForTimeout(100);
+      }
+      moved.push(Math.abs((await offset()) - before));
+    }
+  });
+  return { 'scrolled down / up': `${moved.map((px) => px.toFixed(0)).join(' / ')} px`, ...frameFigures(frames) };
+}
+
 type Profile = Awaited<ReturnType<CDPSession['send']>> & { nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number }; hitCount?: number }[] };
 
 /** The functions that took the most samples themselves. */
@@ -360,6 +404,7 @@ try {
   const rest: Column[] = [];
   const scrolling: Column[] = [];
   const heap: Column[] = [];
+  const swiping: Column[] = [];
   let playing = '';
   for (const subject of subjects) {
     const { page, cdp, list, close } = await subject.open();
@@ -371,6 +416,8 @@ try {
     scrolling.push(after.scrolling);
     const heapAll = await heapMiB(cdp);
     heap.push({ 'first page': `${heapFirst.toFixed(1)} MiB`, 'every page': `${heapAll.toFixed(1)} MiB`, 'grown by': `${(heapAll - heapFirst).toFixed(1)} MiB` });
+    // after the heap, so that the heap figures stay comparable with runs before this pass existed
+    swiping.push(await swipe(page, cdp, list));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     if (subject.label === 'app') playing = await secondPlay(page, list);
     await close();
@@ -379,6 +426,7 @@ try {
   printTable(`At rest with every page loaded, ${cpuSlowdown}x`, rest);
   printTable(`Scrolling the whole loaded list down and up again, ${cpuSlowdown}x`, scrolling);
   printTable('JS heap after GC', heap);
+  printTable(`Swiping ${swipes} times down and up again by touch, ${swipeSteps * swipeStepPx} px at ${(swipeStepPx * 1000) / 16} px/s each, ${cpuSlowdown}x`, swiping);
   console.log(`\n${playing}`);
   console.log(`\n${machine()}`);
 } finally {
