@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
@@ -34,6 +34,17 @@ const maxPull = 150;
 
 /** Item indexes only ever fall as pages come in above; this leaves room for any history. */
 const firstIndexBase = 1_000_000_000;
+
+/** Rows drawn beyond the view, in px: above, where history comes from, and below. */
+const viewportTop = 600;
+const viewportBottom = 300;
+/**
+ * After a page of history arrives, the rows above the view are drawn a few at a time
+ * between frames, up to this far above the usual band, so that scrolling up to them
+ * finds them drawn instead of drawing them in the scroll's own frame.
+ */
+const premountStep = 400;
+const premountMax = 3200;
 
 interface Row {
   line: ChatMessageModel;
@@ -233,13 +244,35 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     return ordered;
   }, [lines, batches]);
 
-  // a page above moves the first index down by its size, so the rows in view keep their indexes
-  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase });
+  // a page above moves the first index down by its size, so the rows in view keep their indexes;
+  // its rows beyond the usual band are drawn later, between frames (not the first page's: the list
+  // is still finding its place at the newest line then)
+  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase, premount: 0, growing: false });
   const oldestId = rows[0]?.line.id;
   if (oldestId !== firstIndex.current.oldestId) {
     const before = rows.findIndex((row) => row.line.id === firstIndex.current.oldestId);
-    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before) };
+    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before), premount: 0, growing: true };
   }
+  const { premount, growing } = firstIndex.current;
+  const renderedFrom = useRef(Number.POSITIVE_INFINITY);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (!growing || premount >= premountMax) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // after the next frame is painted, so that each step's rows are laid out and painted in a frame of their own
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const current = firstIndex.current;
+        if (current.oldestId !== oldestId || renderedFrom.current <= current.value) return;
+        current.premount = Math.min(premountMax, current.premount + premountStep);
+        redraw();
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [oldestId, premount, growing]);
 
   const context = useMemo<ListContext>(
     () => ({ indicator, topInset, bottomInset, bandRef: setBand }),
@@ -260,7 +293,10 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       computeItemKey={(_, row) => row.line.id}
       followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      increaseViewportBy={{ top: 600, bottom: 300 }}
+      increaseViewportBy={{ top: viewportTop + premount, bottom: viewportBottom }}
+      rangeChanged={(range) => {
+        renderedFrom.current = range.startIndex;
+      }}
       skipAnimationFrameInResizeObserver
       scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
       components={listParts}
