@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
@@ -36,15 +36,7 @@ const maxPull = 150;
 const firstIndexBase = 1_000_000_000;
 
 /** Rows drawn beyond the view, in px: above, where history comes from, and below. */
-const viewportTop = 600;
-const viewportBottom = 300;
-/**
- * After a page of history arrives, the rows above the view are drawn a few at a time
- * between frames, up to this far above the usual band, so that scrolling up to them
- * finds them drawn instead of drawing them in the scroll's own frame.
- */
-const premountStep = 400;
-const premountMax = 3200;
+const viewportBy = { top: 600, bottom: 300 };
 
 interface Row {
   line: ChatMessageModel;
@@ -244,46 +236,41 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     return ordered;
   }, [lines, batches]);
 
-  // a page above moves the first index down by its size, so the rows in view keep their indexes;
-  // its rows beyond the usual band are drawn later, between frames (not the first page's: the list
-  // is still finding its place at the newest line then)
-  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase, premount: 0, growing: false });
+  // a page above moves the first index down by its size, so the rows in view keep their indexes
+  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase });
   const oldestId = rows[0]?.line.id;
   if (oldestId !== firstIndex.current.oldestId) {
     const before = rows.findIndex((row) => row.line.id === firstIndex.current.oldestId);
-    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before), premount: 0, growing: true };
+    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before) };
   }
-  const { premount, growing } = firstIndex.current;
-  const renderedFrom = useRef(Number.POSITIVE_INFINITY);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (!growing || premount >= premountMax) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // after the next frame is painted, so that each step's rows are laid out and painted in a frame of their own
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const current = firstIndex.current;
-        if (current.oldestId !== oldestId || renderedFrom.current <= current.value) return;
-        current.premount = Math.min(premountMax, current.premount + premountStep);
-        redraw();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [oldestId, premount, growing]);
 
   const context = useMemo<ListContext>(
     () => ({ indicator, topInset, bottomInset, bandRef: setBand }),
     [indicator, topInset, bottomInset],
   );
 
+  // the list takes these as inputs of its own: a new function per render would re-run its work
+  // (a new scroller callback re-attaches its scroll listener and reads the scroller's layout again)
+  const scrollerRefCallback = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
+  const itemContent = useCallback(
+    (_: number, row: Row) => (
+      <MessageRow
+        line={row.line}
+        animateIn={!row.history && !initialIds.has(row.line.id)}
+        entered={entered}
+        voiceName={voiceName}
+        gender={gender}
+        actions={actions}
+      />
+    ),
+    [initialIds, entered, voiceName, gender, actions],
+  );
+
   return (
     <Virtuoso<Row, ListContext>
       ref={virtuoso}
       className={styles.list}
-      style={{ position: 'absolute', inset: 0, height: 'auto' }}
+      style={listStyle}
       role="log"
       aria-label="聊天记录"
       data={rows}
@@ -291,28 +278,20 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       firstItemIndex={firstIndex.current.value}
       alignToBottom
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-      computeItemKey={(_, row) => row.line.id}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      increaseViewportBy={{ top: viewportTop + premount, bottom: viewportBottom }}
-      rangeChanged={(range) => {
-        renderedFrom.current = range.startIndex;
-      }}
+      computeItemKey={rowKey}
+      followOutput={followAtBottom}
+      increaseViewportBy={viewportBy}
       skipAnimationFrameInResizeObserver
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={scrollerRefCallback}
       components={listParts}
-      itemContent={(_, row) => (
-        <MessageRow
-          line={row.line}
-          animateIn={!row.history && !initialIds.has(row.line.id)}
-          entered={entered}
-          voiceName={voiceName}
-          gender={gender}
-          actions={actions}
-        />
-      )}
+      itemContent={itemContent}
     />
   );
 });
+
+const listStyle = { position: 'absolute', inset: 0, height: 'auto' } as const;
+const rowKey = (_: number, row: Row) => row.line.id;
+const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
 
 /** The load-more band above the oldest line, and the signed-out banner's space under it. */
 function ListTop({ context }: { context?: ListContext }) {
