@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { compileHints } from './scripts/vite/compile_hints';
 import { preloadLazyChunks } from './scripts/vite/preload_lazy_chunks';
 import { afterFirstFrame } from './scripts/vite/start_path_modules';
 
@@ -14,8 +15,9 @@ const referenceServer = process.env.LOQUO_SERVER ?? 'http://127.0.0.1:8787';
 const proxied = ['/config.json', '/appapi', '/test/appapi', '/pre/appapi', '/maker', '/loquo', '/oss', '/oss-public', '/speech', '/static'];
 
 export default defineConfig({
-  // the HTTP stack loads with the page and is evaluated after the first frame (http_client.ts)
-  plugins: [react(), preloadLazyChunks(afterFirstFrame)],
+  // the HTTP stack loads with the page and is evaluated after the first frame (http_client.ts); what a
+  // start evaluates is compiled while it downloads
+  plugins: [react(), preloadLazyChunks(afterFirstFrame), compileHints(afterFirstFrame)],
   resolve: { alias: aliases },
   // Relative, so the same build runs from the reference server and inside the phone shells.
   base: './',

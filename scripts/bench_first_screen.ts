@@ -1,5 +1,6 @@
 // The first screen as the user gets it, at 4x CPU slowdown, side by side with a bare page (the same
-// React and antd-mobile built by the same Vite: a tab bar and five list items), runs interleaved:
+// React and antd-mobile built by the same Vite: a tab bar and five list items), runs interleaved; the
+// bare page also once more with the app's compile hint, so that the share of that build step shows:
 //   - fresh install: until the consent page's "同意" is in the DOM;
 //   - returning user (stored replies of an earlier start, cold HTTP cache): until the first bot's name
 //     is in the DOM, and until the main thread is free after it (no long task for a second);
@@ -13,6 +14,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
+import { compileHints } from './vite/compile_hints';
 import { startTestServer } from '../server/testing';
 import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, median, phoneContext } from './bench_support';
 
@@ -22,11 +24,16 @@ const firstBot = PERSONAS[0].name;
 
 const appOut = mkdtempSync(join(tmpdir(), 'loquo-bench-app-'));
 const bareOut = mkdtempSync(join(tmpdir(), 'loquo-bench-bare-'));
+const hintedOut = mkdtempSync(join(tmpdir(), 'loquo-bench-bare-hinted-'));
 await build({ logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } });
 await buildBaseline('scripts/bench_bare', bareOut);
+await buildBaseline('scripts/bench_bare', hintedOut, [compileHints([])]);
 const appServer = await startTestServer({ distDir: appOut });
 const bareServer = await startTestServer({ distDir: bareOut });
-const bareUrl = `${bareServer.origin}/?items=${PERSONAS.map((persona) => encodeURIComponent(persona.name)).join(',')}`;
+const hintedServer = await startTestServer({ distDir: hintedOut });
+const bareItems = `/?items=${PERSONAS.map((persona) => encodeURIComponent(persona.name)).join(',')}`;
+const bareUrl = bareServer.origin + bareItems;
+const hintedUrl = hintedServer.origin + bareItems;
 const browser = await launchChromium();
 
 interface Visit {
@@ -133,7 +140,10 @@ async function returning(browserToUse: Browser, url: string, text: string, conse
   }
 }
 
-const results = { fresh: [] as Visit[], bare: [] as Visit[], cold: [] as Visit[], bareCold: [] as Visit[], warm: [] as Visit[], bareWarm: [] as Visit[] };
+const results = {
+  fresh: [] as Visit[], bare: [] as Visit[], cold: [] as Visit[], bareCold: [] as Visit[], warm: [] as Visit[], bareWarm: [] as Visit[],
+  hintedCold: [] as Visit[], hintedWarm: [] as Visit[],
+};
 try {
   for (let round = 0; round < rounds; round += 1) {
     // interleaved, so that a busy spell of the machine falls on both sides
@@ -146,18 +156,21 @@ try {
     results.cold.push(cold);
     results.warm.push(warm);
     results.bareWarm.push(bareWarm, bareWarm2);
+    const [hintedCold, hintedWarm] = await returning(browser, hintedUrl, firstBot, false);
+    results.hintedCold.push(hintedCold);
+    results.hintedWarm.push(hintedWarm);
     process.stdout.write(`round ${round + 1}/${rounds} done\n`);
   }
 } finally {
   await browser.close();
   await appServer.stop();
   await bareServer.stop();
-  rmSync(appOut, { recursive: true, force: true });
-  rmSync(bareOut, { recursive: true, force: true });
+  await hintedServer.stop();
+  for (const out of [appOut, bareOut, hintedOut]) rmSync(out, { recursive: true, force: true });
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
-function row(label: string, app: Visit[], bare: Visit[], withFree: boolean): void {
+function row(label: string, app: Visit[], baselines: [string, Visit[]][], withFree: boolean): void {
   const m = (visits: Visit[], key: keyof Visit) => median(visits.map((visit) => visit[key]));
   const side = (visits: Visit[]) =>
     `${m(visits, 'ready').toFixed(0)}${withFree ? ` / ${m(visits, 'free').toFixed(0)}` : ''} ms, ` +
@@ -165,13 +178,15 @@ function row(label: string, app: Visit[], bare: Visit[], withFree: boolean): voi
     `script ${m(visits, 'scriptMs').toFixed(0)} ms, ${m(visits, 'longTasks')} long tasks, blocking ${m(visits, 'blockingMs').toFixed(0)} ms`;
   console.log(`\n${label}`);
   console.log(`  app:  ${side(app)}`);
-  console.log(`  bare: ${side(bare)}`);
-  const ratio = (key: keyof Visit) => (m(app, key) / m(bare, key)).toFixed(2);
-  console.log(`  ratio app / bare: ${withFree ? `in the DOM ${ratio('ready')}x, main thread free ${ratio('free')}x` : `${ratio('ready')}x`}, script ${ratio('scriptMs')}x`);
+  for (const [name, bare] of baselines) {
+    const ratio = (key: keyof Visit) => (m(app, key) / m(bare, key)).toFixed(2);
+    console.log(`  ${name}: ${side(bare)}`);
+    console.log(`    ratio app / ${name}: ${withFree ? `in the DOM ${ratio('ready')}x, main thread free ${ratio('free')}x` : `${ratio('ready')}x`}, script ${ratio('scriptMs')}x`);
+  }
 }
 
 console.log(`\nFirst screen, ${cpuSlowdown}x CPU slowdown, 390 x 844 DPR 2, medians of ${rounds} interleaved rounds, ${cpus().length} cores`);
-console.log('(times from navigation start; "a / b ms" is in the DOM / main thread free)');
-row('Fresh install: consent page ("同意") in the DOM', results.fresh, results.bare, false);
-row('Returning user, cold HTTP cache: first bot in the DOM / main thread free', results.cold, results.bareCold, true);
-row('Returning user, warm HTTP cache', results.warm, results.bareWarm, true);
+console.log('(times from navigation start; "a / b ms" is in the DOM / main thread free; "bare+hint" is the bare page with the compile hint)');
+row('Fresh install: consent page ("同意") in the DOM', results.fresh, [['bare', results.bare], ['bare+hint', results.hintedCold]], false);
+row('Returning user, cold HTTP cache: first bot in the DOM / main thread free', results.cold, [['bare', results.bareCold], ['bare+hint', results.hintedCold]], true);
+row('Returning user, warm HTTP cache', results.warm, [['bare', results.bareWarm], ['bare+hint', results.hintedWarm]], true);

@@ -2,7 +2,7 @@
 import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { build } from 'vite';
+import { build, type PluginOption } from 'vite';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 export const cpuSlowdown = 4;
@@ -54,13 +54,13 @@ export const percentile = (sorted: number[], p: number): number =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 /** Builds a baseline page (a folder under scripts/ with its index.html) by the app's Vite, without the app's config. */
-export async function buildBaseline(root: string, outDir: string): Promise<void> {
+export async function buildBaseline(root: string, outDir: string, extraPlugins: PluginOption[] = []): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
     root: resolve(root),
     base: './',
-    plugins: [react()],
+    plugins: [react(), ...extraPlugins],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   });
 }

@@ -31,4 +31,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// Run once the bundle is evaluated, not from its top level: with an inspector attached (remote
+// debugging, the benchmarks' browser) every request records a script stack, and a stack holding the
+// bundle's top level makes V8 parse the whole bundle again for its source positions. Same task, same order.
+queueMicrotask(() => void main());
