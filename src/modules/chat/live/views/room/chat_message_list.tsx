@@ -1,4 +1,4 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
@@ -37,8 +37,6 @@ const firstIndexBase = 1_000_000_000;
 
 /** Rows drawn beyond the view, in px: above, where history comes from, and below. */
 const viewportBy = { top: 600, bottom: 300 };
-/** The first drawing of a page that just arrived above: its rows out of view follow in a task of their own. */
-const arrivalViewportBy = { top: 0, bottom: 300 };
 
 interface Row {
   line: ChatMessageModel;
@@ -239,31 +237,12 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   }, [lines, batches]);
 
   // a page above moves the first index down by its size, so the rows in view keep their indexes
-  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase, arriving: false });
+  const firstIndex = useRef({ oldestId: rows[0]?.line.id, value: firstIndexBase });
   const oldestId = rows[0]?.line.id;
   if (oldestId !== firstIndex.current.oldestId) {
     const before = rows.findIndex((row) => row.line.id === firstIndex.current.oldestId);
-    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before), arriving: true };
+    firstIndex.current = { oldestId, value: firstIndex.current.value - Math.max(0, before) };
   }
-  // A page that arrives is drawn in two steps: first with only the rows in view, then, once that
-  // frame is painted, with the rows above it. Drawn at once, both came in the pull's task and the
-  // frame after it, which then ran well past 50 ms at a slow phone's speed.
-  const arriving = firstIndex.current.arriving;
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    if (!arriving) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        firstIndex.current.arriving = false;
-        redraw();
-      });
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [arriving, oldestId]);
 
   const context = useMemo<ListContext>(
     () => ({ indicator, topInset, bottomInset, bandRef: setBand }),
@@ -301,7 +280,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
       computeItemKey={rowKey}
       followOutput={followAtBottom}
-      increaseViewportBy={arriving ? arrivalViewportBy : viewportBy}
+      increaseViewportBy={viewportBy}
       skipAnimationFrameInResizeObserver
       scrollerRef={scrollerRefCallback}
       components={listParts}
