@@ -1,11 +1,12 @@
+import type { ReactNode } from 'react';
 import { CheckCircleOutline } from 'antd-mobile-icons';
 import { LoadingArc } from '@/common/ui/loading_arc';
 import { Ball3OpacityLoading } from '@/common/ui/animations/ball3_opacity_loading';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
-import { CellAvatar } from './cell_avatar';
-import { ReplyText } from './reply_text';
-import { SoundPicture } from './sound_picture';
+import { cellAvatar } from './cell_avatar';
+import { replyText } from './reply_text';
+import { soundPicture } from './sound_picture';
 import { botSoundFrames } from './sound_frames';
 import styles from './chat_message_cell.module.css';
 
@@ -16,65 +17,63 @@ interface BotReplyRowProps {
   onPlayReply(): void;
   onShowTranslation(): void;
   onHideTranslation(): void;
+  /** what the row holds besides its drawing (a timer that draws nothing) */
+  children?: ReactNode;
 }
 
-function WaitingDots() {
-  return (
-    <div className={styles.dots}>
-      <Ball3OpacityLoading periodMs={1500} />
-    </div>
-  );
-}
+const waitingDots = () => (
+  <div className={styles.dots}>
+    <Ball3OpacityLoading periodMs={1500} />
+  </div>
+);
 
-/** The bot's line: avatar, English bubble with its play control, and the translation on request. */
-export function BotReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTranslation, onHideTranslation }: BotReplyRowProps) {
+/**
+ * The bot's line: avatar, English bubble with its play control, and the translation on request. Plain
+ * functions and no fragments: each would be a fiber more to build in every row that comes into view.
+ */
+export function botReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTranslation, onHideTranslation, children }: BotReplyRowProps) {
   const status = line.messageStatus;
+  const connecting = status === ChatMessageStatus.connecting;
+  const pending = status === ChatMessageStatus.pendingReply;
   return (
     <div className={`${styles.cell} ${styles.botRow}`}>
-      <CellAvatar url={line.avatarUrl ?? ''} />
+      {children}
+      {cellAvatar(line.avatarUrl ?? '')}
       <div className={styles.botColumn}>
-        {status === ChatMessageStatus.connecting ? (
-          <WaitingDots />
+        {connecting ? (
+          waitingDots()
         ) : (
-          <>
-            <div className={`${styles.bubble} ${styles.botBubble} ${styles.englishBubble}`} onClick={onShowTranslation}>
-              {status === ChatMessageStatus.pendingReply ? (
-                <WaitingDots />
-              ) : (
-                <>
-                  <ReplyText text={line.content} selectable={line.showChineseText} />
-                  {status === ChatMessageStatus.success && (
-                    <button
-                      type="button"
-                      className={`${styles.plainButton} ${styles.playControl}`}
-                      aria-label="播放"
-                      onClick={(event) => {
-                        event.stopPropagation();
-                        onPlayReply();
-                      }}
-                    >
-                      {isAudioReady ? (
-                        <SoundPicture frames={botSoundFrames} size={18} playing={playing} />
-                      ) : (
-                        <span className={styles.audioSpinner} role="status" aria-label="语音加载中">
-                          <LoadingArc size={14} />
-                        </span>
-                      )}
-                    </button>
-                  )}
-                </>
-              )}
-            </div>
-            {line.showChineseText && (
-              <div className={`${styles.bubble} ${styles.botBubble} ${styles.translation}`} onClick={onHideTranslation}>
-                <p className={styles.translatedText}>{line.translated}</p>
-                <span className={styles.translatedMark}>
-                  <CheckCircleOutline fontSize={12} />
-                  已翻译
-                </span>
-              </div>
+          <div className={`${styles.bubble} ${styles.botBubble} ${styles.englishBubble}`} onClick={onShowTranslation}>
+            {pending ? waitingDots() : replyText(line.content, line.showChineseText)}
+            {!pending && status === ChatMessageStatus.success && (
+              <button
+                type="button"
+                className={`${styles.plainButton} ${styles.playControl}`}
+                aria-label="播放"
+                onClick={(event) => {
+                  event.stopPropagation();
+                  onPlayReply();
+                }}
+              >
+                {isAudioReady ? (
+                  soundPicture(botSoundFrames, 18, playing)
+                ) : (
+                  <span className={styles.audioSpinner} role="status" aria-label="语音加载中">
+                    <LoadingArc size={14} />
+                  </span>
+                )}
+              </button>
             )}
-          </>
+          </div>
+        )}
+        {!connecting && line.showChineseText && (
+          <div className={`${styles.bubble} ${styles.botBubble} ${styles.translation}`} onClick={onHideTranslation}>
+            <p className={styles.translatedText}>{line.translated}</p>
+            <span className={styles.translatedMark}>
+              <CheckCircleOutline fontSize={12} />
+              已翻译
+            </span>
+          </div>
         )}
       </div>
     </div>

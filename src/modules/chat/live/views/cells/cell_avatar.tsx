@@ -5,7 +5,7 @@ import styles from './chat_message_cell.module.css';
 const avatarSize = 40;
 
 /** A round avatar cropped to fill; a grey disc while there is none or it cannot be loaded. */
-export function CellAvatar({ url, fallback }: { url: string; fallback?: string }) {
+export function cellAvatar(url: string, fallback?: string) {
   const picture = url !== '' ? avatarPictureClass(url, fallback) : fallback ? artworkClass(fallback, avatarSize, avatarSize) : '';
   return <span className={picture ? `${styles.avatar} ${picture}` : styles.avatar} aria-hidden="true" />;
 }

@@ -161,21 +161,33 @@ describe('the status of the user\'s line', () => {
 });
 
 describe('the score', () => {
-  const digits = (root: ParentNode) => [...root.querySelectorAll('[data-digit]')].map((digit) => (digit as HTMLElement).dataset.digit);
+  const artwork = import.meta.glob<string>('/assets/images/score_*.svg', { eager: true, query: '?raw', import: 'default' });
+  const digits = (root: ParentNode) => [...root.querySelectorAll<HTMLElement>('[data-digit]')];
+  /** The artwork a class's shared rule shows, as markup (our pictures are SVG data: URLs until drawn). */
+  const artworkOf = (element: Element) => {
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (rule instanceof CSSStyleRule && element.classList.contains(rule.selectorText.slice(1))) {
+          const url = rule.style.getPropertyValue('background-image').match(/url\("data:image\/svg\+xml,(.*)"\)/)?.[1];
+          if (url) return decodeURIComponent(url);
+        }
+      }
+    }
+    return undefined;
+  };
 
   it.each([
-    [85, ['8', '5']],
-    [0, ['0']],
-    [100, ['1', '0', '0']],
-  ])('%i is drawn digit by digit, tinted in its colour', (score, expected) => {
-    const { container } = render(<ScoreView score={score} color="#FFFFFF" />);
-    expect(digits(container)).toEqual(expected);
-    const drawing = container.querySelector<SVGSVGElement>('svg')!;
-    expect(drawing.style.color).toMatch(/^(#FFFFFF|rgb\(255, 255, 255\))$/i);
-    // each digit is its own artwork, painted in the drawing's colour
-    const shapes = [...container.querySelectorAll('[data-digit]')].map((digit) => digit.innerHTML);
-    expect(shapes.every((shape) => shape.includes('currentColor') && !/#FFFFFF/i.test(shape))).toBe(true);
-    expect(new Set(shapes).size).toBe(new Set(expected).size);
+    [85, '#FFFFFF', ['8', '5']],
+    [0, '#FFFFFF', ['0']],
+    [100, '#FF4444', ['1', '0', '0']],
+  ])('%i is drawn digit by digit over the stroke, in %s', (score, color, expected) => {
+    const { container } = render(<ScoreView score={score} color={color} />);
+    expect(digits(container).map((digit) => digit.dataset.digit)).toEqual(expected);
+    // each digit is its own artwork, and the stroke the score's, our white painted in the score's colour
+    const pictures = [...digits(container), container.querySelector('[role="img"]')!].map(artworkOf);
+    const names = [...expected.map((digit) => `score_${digit}`), 'score_underline'];
+    expect(pictures).toEqual(names.map((name) => artwork[`/assets/images/${name}.svg`].replace(/#FFFFFF/gi, color)));
+    expect(screen.getByRole('img', { name: `${score}分` })).toBeTruthy();
   });
 
   it('shows on the user\'s line beside the grammar button, and is absent when unscored', () => {

@@ -3,10 +3,10 @@ import { lightImpact } from '@/platform/haptics';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
-import { BotReplyRow } from './bot_reply_row';
+import { botReplyRow } from './bot_reply_row';
 import type { ChatCellActions } from './chat_cell_actions';
 import { autoPlayDelayMs, useLinePlayback } from './use_line_playback';
-import { UserMessageRow } from './user_message_row';
+import { userMessageRow } from './user_message_row';
 import styles from './chat_message_cell.module.css';
 
 export interface ChatMessageCellProps {
@@ -48,7 +48,7 @@ export const ChatMessageCell = memo(function ChatMessageCell({ line, voiceName, 
     );
   }
   if (line.isMine) {
-    return <UserMessageRow line={line} playing={playback.playing} onPlayRecording={playback.playRecording} actions={actions} />;
+    return userMessageRow({ line, playing: playback.playing, onPlayRecording: playback.playRecording, actions });
   }
   const setTranslationShown = (shown: boolean) => {
     if (line.messageStatus !== ChatMessageStatus.success || line.showChineseText === shown) return;
@@ -56,17 +56,13 @@ export const ChatMessageCell = memo(function ChatMessageCell({ line, voiceName, 
     actions.onShowTranslation(line, shown);
   };
   const autoPlayDue = line.autoPlay && line.messageStatus === ChatMessageStatus.success;
-  return (
-    <>
-      {autoPlayDue && <AutoPlayTimer onDue={playback.startAutoPlay} />}
-      <BotReplyRow
-        line={line}
-        playing={playback.playing}
-        isAudioReady={playback.isAudioReady}
-        onPlayReply={() => void playback.playReply()}
-        onShowTranslation={() => setTranslationShown(true)}
-        onHideTranslation={() => setTranslationShown(false)}
-      />
-    </>
-  );
+  return botReplyRow({
+    line,
+    playing: playback.playing,
+    isAudioReady: playback.isAudioReady,
+    onPlayReply: () => void playback.playReply(),
+    onShowTranslation: () => setTranslationShown(true),
+    onHideTranslation: () => setTranslationShown(false),
+    children: autoPlayDue && <AutoPlayTimer onDue={playback.startAutoPlay} />,
+  });
 });

@@ -1,25 +1,22 @@
 import { LoadingArc } from '@/common/ui/loading_arc';
 import { assetImage } from '@/common/ui/asset_image';
 import { showToast } from '@/common/utils/toast';
-import { ChatMessageStatus, type ChatMessageStatusValue } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
+import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
+import type { ChatCellActions } from './chat_cell_actions';
 import styles from './chat_message_cell.module.css';
 
 export const sendFailureText = 'The message is abnormal, please edit and resend';
 
+type MarkActions = Pick<ChatCellActions, 'canRetry' | 'onRetry' | 'onFailureMark'>;
+
 /**
  * Left of the user's bubble: a spinner while sending, the error mark after a
- * failed send. With `onRetry` (a line that can go again as it is) the mark
- * sends it again; otherwise `onFailureTap` says why and offers a way on.
+ * failed send. A line that can go again as it is (`canRetry`) is sent again
+ * from the mark; otherwise `onFailureMark` says why and offers a way on.
  */
-export function MessageStatusMark({
-  status,
-  onRetry,
-  onFailureTap,
-}: {
-  status: ChatMessageStatusValue;
-  onRetry?: () => void;
-  onFailureTap?: () => void;
-}) {
+export function messageStatusMark(line: ChatMessageModel, actions: MarkActions) {
+  const status = line.messageStatus;
   if (status === ChatMessageStatus.connecting) {
     return (
       <span className={styles.statusMark} role="status" aria-label="发送中">
@@ -27,19 +24,22 @@ export function MessageStatusMark({
       </span>
     );
   }
-  if (status === ChatMessageStatus.sendFailure && onRetry) {
+  if (status !== ChatMessageStatus.sendFailure) return null;
+  if (actions.canRetry?.(line)) {
     return (
-      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="重新发送" onClick={onRetry}>
+      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="重新发送" onClick={() => actions.onRetry?.(line)}>
         <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
       </button>
     );
   }
-  if (status === ChatMessageStatus.sendFailure) {
-    return (
-      <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="发送失败" onClick={onFailureTap ?? (() => showToast(sendFailureText))}>
-        <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
-      </button>
-    );
-  }
-  return null;
+  return (
+    <button
+      type="button"
+      className={`${styles.statusMark} ${styles.plainButton}`}
+      aria-label="发送失败"
+      onClick={() => (actions.onFailureMark ? actions.onFailureMark(line) : showToast(sendFailureText))}
+    >
+      <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+    </button>
+  );
 }

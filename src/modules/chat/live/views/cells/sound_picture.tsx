@@ -3,19 +3,16 @@ import { assetImage } from '@/common/ui/asset_image';
 import { artworkClass } from './picture_classes';
 import styles from './chat_message_cell.module.css';
 
-export interface SoundPictureProps {
-  /** picture names; the first is the still picture */
-  frames: readonly string[];
-  size: number;
-  playing: boolean;
-}
+/** the sizes the rows draw, as classes: an inline style is a declaration block of its own in every row */
+const stillSizes: Record<number, string> = { 14: styles.soundStill14, 18: styles.soundStill18 };
 
 /**
- * The play picture of a line. Still, it is a plain box with the first frame as its background; only
- * the line that plays pays for the animation (its clock, effects and frame pictures).
+ * The play picture of a line (`frames` are picture names, the first the still picture). Still, it is a
+ * plain box with the first frame as its background; only the line that plays pays for the animation
+ * (its clock, effects and frame pictures).
  */
-export function SoundPicture({ frames, size, playing }: SoundPictureProps) {
+export function soundPicture(frames: readonly string[], size: 14 | 18, playing: boolean) {
   if (playing) return <ChatSoundPlayAnimation frames={frames} width={size} height={size} playing />;
   const still = assetImage(frames[0]);
-  return <span className={still ? `${styles.soundStill} ${artworkClass(still, size, size)}` : styles.soundStill} data-frame={0} style={{ width: size, height: size }} />;
+  return <span className={`${styles.soundStill} ${stillSizes[size]} ${still ? artworkClass(still, size, size) : ''}`} data-frame={0} />;
 }

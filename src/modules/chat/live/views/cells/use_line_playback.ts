@@ -31,6 +31,15 @@ interface Inputs {
   actions: PlaybackActions;
 }
 
+/** What a cell draws of its playback; tagged with the line, so that a cell given another line reads that line's state without a second drawing. */
+interface PlaybackView {
+  isAudioReady: boolean;
+  lineId: string;
+  playing: boolean;
+}
+
+type SetView = (update: (view: PlaybackView) => PlaybackView) => void;
+
 /** What a cell keeps for its playback: one object, since every hook a row holds is paid for on every mount while scrolling. */
 class LinePlaybackState {
   /** the inputs as drawn last, for answers that come after the line changed */
@@ -40,10 +49,18 @@ class LinePlaybackState {
 
   constructor(
     inputs: Inputs,
-    private readonly _setAudioReady: (ready: boolean) => void,
+    private readonly _setView: SetView,
   ) {
     this.latest = inputs;
   }
+
+  private _setAudioReady(isAudioReady: boolean): void {
+    this._setView((view) => (view.isAudioReady === isAudioReady ? view : { ...view, isAudioReady }));
+  }
+
+  readonly hear = (lineId: string, playing: boolean): void => {
+    this._setView((view) => ({ ...view, lineId, playing }));
+  };
 
   /** the recording on the device until it is sent, then the uploaded file */
   readonly playRecording = (): void => {
@@ -96,11 +113,9 @@ class LinePlaybackState {
  * the room after the cell is gone.
  */
 export function useLinePlayback(line: ChatMessageModel, voice: Voice, actions: PlaybackActions) {
-  const [isAudioReady, setAudioReady] = useState(true);
-  const [state] = useState(() => new LinePlaybackState({ line, voice, actions }, setAudioReady));
-  // tagged with the line, so that a cell given another line reads that line's state without a second drawing
-  const [heard, setHeard] = useState(() => ({ lineId: line.id, playing: chatCellEvents.isPlaying(line.id) }));
-  const playing = heard.lineId === line.id ? heard.playing : chatCellEvents.isPlaying(line.id);
+  const [view, setView] = useState<PlaybackView>(() => ({ isAudioReady: true, lineId: line.id, playing: chatCellEvents.isPlaying(line.id) }));
+  const [state] = useState(() => new LinePlaybackState({ line, voice, actions }, setView));
+  const playing = view.lineId === line.id ? view.playing : chatCellEvents.isPlaying(line.id);
   // before any event handler or timer can read it
   useInsertionEffect(() => {
     state.latest = { line, voice, actions };
@@ -108,12 +123,12 @@ export function useLinePlayback(line: ChatMessageModel, voice: Voice, actions: P
   const lineId = line.id;
   useEffect(() => {
     state.shown = true;
-    const unwatch = chatCellEvents.watch(lineId, (isPlaying) => setHeard({ lineId, playing: isPlaying }));
+    const unwatch = chatCellEvents.watch(lineId, (isPlaying) => state.hear(lineId, isPlaying));
     return () => {
       state.shown = false;
       unwatch();
     };
   }, [state, lineId]);
 
-  return { isAudioReady, playing, playRecording: state.playRecording, playReply: state.playReply, startAutoPlay: state.startAutoPlay };
+  return { isAudioReady: view.isAudioReady, playing, playRecording: state.playRecording, playReply: state.playReply, startAutoPlay: state.startAutoPlay };
 }

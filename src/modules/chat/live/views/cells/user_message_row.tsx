@@ -2,12 +2,12 @@ import { assetImage } from '@/common/ui/asset_image';
 import { MavoLogger } from '@/common/utils/mavo_logger';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
-import { CellAvatar } from './cell_avatar';
+import { cellAvatar } from './cell_avatar';
 import { artworkClass } from './picture_classes';
 import type { ChatCellActions } from './chat_cell_actions';
-import { MessageStatusMark } from './message_status_mark';
-import { ScoreView } from './score_view';
-import { SoundPicture } from './sound_picture';
+import { messageStatusMark } from './message_status_mark';
+import { scoreDrawing } from './score_view';
+import { soundPicture } from './sound_picture';
 import { userSoundFrames } from './sound_frames';
 import styles from './chat_message_cell.module.css';
 
@@ -34,14 +34,14 @@ export function voiceDurationText(durationMs: number): string {
   return `${Math.max(1, Math.round(durationMs / 1000))}"`;
 }
 
-function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProps, 'line' | 'playing' | 'onPlayRecording'>) {
+function sendContent({ line, playing, onPlayRecording }: UserMessageRowProps) {
   if (line.messageType !== ChatMessageType.sound) return <p className={styles.userText}>{line.content}</p>;
   // shown at once, playable from the device while it is uploaded and recognised
   const duration = line.durationMs !== undefined ? voiceDurationText(line.durationMs) : undefined;
   return (
     <div className={styles.voiceRow}>
       <button type="button" className={`${styles.plainButton} ${styles.voicePlay} ${duration ? '' : styles.voicePlayBare}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
-        <SoundPicture frames={userSoundFrames} size={14} playing={playing} />
+        {soundPicture(userSoundFrames, 14, playing)}
         {duration && <span className={styles.voiceDuration}>{duration}</span>}
       </button>
       {line.content !== '' && <p className={styles.userText}>{line.content}</p>}
@@ -49,20 +49,20 @@ function SendContent({ line, playing, onPlayRecording }: Pick<UserMessageRowProp
   );
 }
 
-/** The user's line: status mark, accent bubble with score and grammar button, avatar. */
-export function UserMessageRow({ line, playing, onPlayRecording, actions }: UserMessageRowProps) {
+/**
+ * The user's line: status mark, accent bubble with score and grammar button, avatar. Drawn by plain
+ * functions, not components: each component is a fiber more to build in every row that comes into view.
+ */
+export function userMessageRow(props: UserMessageRowProps) {
+  const { line, actions } = props;
   const voice = line.messageType === ChatMessageType.sound;
   return (
     <div className={`${styles.cell} ${styles.userRow}`}>
-      <MessageStatusMark
-        status={line.messageStatus}
-        onRetry={actions.canRetry?.(line) ? () => actions.onRetry?.(line) : undefined}
-        onFailureTap={actions.onFailureMark && (() => actions.onFailureMark?.(line))}
-      />
+      {messageStatusMark(line, actions)}
       <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
-        <SendContent line={line} playing={playing} onPlayRecording={onPlayRecording} />
+        {sendContent(props)}
         <div className={styles.userFooter}>
-          {line.score !== undefined ? <ScoreView score={line.score} color="#FFFFFF" /> : <span />}
+          {line.score !== undefined ? scoreDrawing(line.score, '#FFFFFF') : <span />}
           <button
             type="button"
             className={`${styles.plainButton} ${styles.suggestion} ${suggestionIcon ? artworkClass(suggestionIcon, 20, 20) : ''}`}
@@ -71,7 +71,7 @@ export function UserMessageRow({ line, playing, onPlayRecording, actions }: User
           />
         </div>
       </div>
-      <CellAvatar url={line.avatarUrl ?? ''} fallback={defaultUserAvatar} />
+      {cellAvatar(line.avatarUrl ?? '', defaultUserAvatar)}
     </div>
   );
 }
