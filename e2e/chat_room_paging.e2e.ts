@@ -51,12 +51,31 @@ function watchLine(page: Page, text: string): Promise<void> {
 
 const watchedPositions = (page: Page) => page.evaluate(() => (window as unknown as { __watched: (number | null)[] }).__watched);
 
+/**
+ * Page-side, before the room opens: counts the scroll listeners put on the conversation. The list keeps
+ * one; taking it off and on again with every redraw also reads the scroller's layout each time.
+ */
+async function countListScrollListeners(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const add = EventTarget.prototype.addEventListener;
+    const counter = window as unknown as { __listScrollListeners: number };
+    counter.__listScrollListeners = 0;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: [EventListenerOrEventListenerObject | null, (boolean | AddEventListenerOptions)?]) {
+      if (type === 'scroll' && this instanceof Element && this.getAttribute('role') === 'log') counter.__listScrollListeners += 1;
+      return add.call(this, type, ...rest);
+    };
+  });
+}
+
+const listScrollListeners = (page: Page) => page.evaluate(() => (window as unknown as { __listScrollListeners: number }).__listScrollListeners);
+
 test.describe('paging back through a long conversation', () => {
   test('a page of history arriving above keeps the line the user reads where it is, with the older lines above it', async ({ page }) => {
     const session = await roomWithHistory(page, 'Emma', 30);
     const held = `${session.origin}/__test/hold-pages?botId=${session.bot.id}&userId=${session.userId}`;
     await page.request.post(held);
     try {
+      await countListScrollListeners(page);
       await openRoom(page, session.bot);
       await expect(userLine(page, 30)).toBeInViewport({ timeout: 20_000 });
 
@@ -84,6 +103,7 @@ test.describe('paging back through a long conversation', () => {
       expect(whileHeld.length).toBeGreaterThan(5);
       for (const top of whileHeld) expect(top).toBeCloseTo(read.top, 0);
 
+      const listenersBefore = await listScrollListeners(page);
       await page.request.delete(held);
       // the older page is in: lines older than the first one shown before, above the one the user reads
       await expect(userLine(page, read.number - 3)).toBeAttached({ timeout: 10_000 });
@@ -95,6 +115,7 @@ test.describe('paging back through a long conversation', () => {
       expect(older.length).toBeGreaterThan(0);
       for (const line of older) expect(line.top).toBeLessThan(readNow.top);
       await snap(page, 'room-top-page-arrived');
+      expect(await listScrollListeners(page), 'scroll listeners put on the list again while the page arrived').toBe(listenersBefore);
     } finally {
       await page.request.delete(held);
     }

@@ -35,6 +35,9 @@ const maxPull = 150;
 /** Item indexes only ever fall as pages come in above; this leaves room for any history. */
 const firstIndexBase = 1_000_000_000;
 
+/** Rows drawn beyond the view, in px: above, where history comes from, and below. */
+const viewportBy = { top: 600, bottom: 300 };
+
 interface Row {
   line: ChatMessageModel;
   /** from a page of history: it arrives above what the user reads, where an entrance only costs frames */
@@ -246,11 +249,28 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     [indicator, topInset, bottomInset],
   );
 
+  // the list takes these as inputs of its own: a new function per render would re-run its work
+  // (a new scroller callback re-attaches its scroll listener and reads the scroller's layout again)
+  const scrollerRefCallback = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
+  const itemContent = useCallback(
+    (_: number, row: Row) => (
+      <MessageRow
+        line={row.line}
+        animateIn={!row.history && !initialIds.has(row.line.id)}
+        entered={entered}
+        voiceName={voiceName}
+        gender={gender}
+        actions={actions}
+      />
+    ),
+    [initialIds, entered, voiceName, gender, actions],
+  );
+
   return (
     <Virtuoso<Row, ListContext>
       ref={virtuoso}
       className={styles.list}
-      style={{ position: 'absolute', inset: 0, height: 'auto' }}
+      style={listStyle}
       role="log"
       aria-label="聊天记录"
       data={rows}
@@ -258,25 +278,20 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
       firstItemIndex={firstIndex.current.value}
       alignToBottom
       initialTopMostItemIndex={Math.max(0, rows.length - 1)}
-      computeItemKey={(_, row) => row.line.id}
-      followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-      increaseViewportBy={{ top: 600, bottom: 300 }}
+      computeItemKey={rowKey}
+      followOutput={followAtBottom}
+      increaseViewportBy={viewportBy}
       skipAnimationFrameInResizeObserver
-      scrollerRef={(element) => setScroller(element instanceof HTMLElement ? element : null)}
+      scrollerRef={scrollerRefCallback}
       components={listParts}
-      itemContent={(_, row) => (
-        <MessageRow
-          line={row.line}
-          animateIn={!row.history && !initialIds.has(row.line.id)}
-          entered={entered}
-          voiceName={voiceName}
-          gender={gender}
-          actions={actions}
-        />
-      )}
+      itemContent={itemContent}
     />
   );
 });
+
+const listStyle = { position: 'absolute', inset: 0, height: 'auto' } as const;
+const rowKey = (_: number, row: Row) => row.line.id;
+const followAtBottom = (atBottom: boolean): 'auto' | false => (atBottom ? 'auto' : false);
 
 /** The load-more band above the oldest line, and the signed-out banner's space under it. */
 function ListTop({ context }: { context?: ListContext }) {
