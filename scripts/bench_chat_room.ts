@@ -250,21 +250,24 @@ async function restAndScroll(page: Page, cdp: CDPSession, diagnosed: string): Pr
 }
 
 const swipes = 30;
-const swipeSteps = 15;
+const swipeSteps = 12;
 const swipeStepPx = 40;
 
 /**
  * A finger's swipes over the list, down and then up: how a phone scrolls, a few rows a frame and no
- * hover. Each swipe moves 600 px in 15 frames (2400 px/s) and lets go, so the list flings on.
+ * hover. Each swipe moves 480 px in 12 frames (2500 px/s) and lets go, so the list flings on.
  */
 async function swipe(page: Page, cdp: CDPSession, list: Locator): Promise<Column> {
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  const middle = box.y + box.height / 2;
-  // the scroller itself (the plain list is one, the virtualised lists hold theirs), found before the
+  // above the room's composer, which lies over the bottom of its list
+  const middle = box.y + box.height * 0.4;
+  // the scroller itself (the plain list is one, the lists hold theirs or sit in it), found before the
   // frames count, so that each reading is one scroll offset
   await list.evaluate((element) => {
-    const scroller = [element, ...element.querySelectorAll('*')].find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
+    const candidates: Element[] = [element, ...element.querySelectorAll('*')];
+    for (let node = element.parentElement; node; node = node.parentElement) candidates.push(node);
+    const scroller = candidates.find((node) => node.scrollHeight > node.clientHeight + 1 && getComputedStyle(node).overflowY !== 'visible');
     scroller?.setAttribute('data-bench-scroller', '');
   });
   const offset = () => page.evaluate(() => document.querySelector('[data-bench-scroller]')?.scrollTop ?? 0);
