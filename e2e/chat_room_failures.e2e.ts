@@ -81,7 +81,7 @@ test.describe('the chat room when things go wrong', () => {
     expect(pages()).toBe(1);
     await snap(page, 'room-history-page-failed');
 
-    await page.request.delete(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}`);
+    await page.request.delete(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}&userId=${session.userId}`);
     await pullDown(page);
     await expect.poll(pages).toBe(2);
     await expect(conversation(page).getByText('Message number 1.', { exact: true })).toBeAttached();
@@ -106,7 +106,7 @@ test.describe('the chat room when things go wrong', () => {
     console.log(`reply pulls in 4 s against an immediate "NO_LOGIN": ${inWindow}`);
     expect(inWindow).toBeLessThanOrEqual(8);
 
-    await page.request.delete(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}`);
+    await page.request.delete(`${session.origin}/__test/fail-pulls?botId=${session.bot.id}&userId=${session.userId}`);
     await expect(playControls(page)).toHaveCount(2, { timeout: 20_000 });
   });
 

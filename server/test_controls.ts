@@ -72,15 +72,20 @@ export class TestControls {
 
   /** the next `count` pulls of a bot's conversations of one kind answer this error at once */
   failPulls(failure: Omit<PullFailure, 'remaining'> & { count: number }): void {
-    this.clearPullFailures(failure.botId, failure.kind);
+    // replaces only the same user's rule: tests of other users may share the bot at the same time
+    this.dropPullFailures((entry) => entry.botId === failure.botId && entry.kind === failure.kind && entry.userId === failure.userId);
     const { count, ...rest } = failure;
     this.pullFailures.push({ ...rest, remaining: count });
   }
 
-  clearPullFailures(botId?: number, kind?: PullKind): void {
+  /** Ends the rules of one bot (of one user's only, when given), or every rule. */
+  clearPullFailures(botId?: number, userId?: number): void {
+    this.dropPullFailures((entry) => (botId === undefined || entry.botId === botId) && (userId === undefined || entry.userId === userId));
+  }
+
+  private dropPullFailures(matches: (failure: PullFailure) => boolean): void {
     for (let index = this.pullFailures.length - 1; index >= 0; index--) {
-      const failure = this.pullFailures[index];
-      if ((botId === undefined || failure.botId === botId) && (kind === undefined || failure.kind === kind)) this.pullFailures.splice(index, 1);
+      if (matches(this.pullFailures[index])) this.pullFailures.splice(index, 1);
     }
   }
 

@@ -18,7 +18,7 @@ const FailPullsQuery = z.object({
   count: z.coerce.number().int().min(1).max(100_000).default(1),
   userId: z.coerce.number().int().optional(),
 });
-const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional() });
+const ClearPullsQuery = z.object({ botId: z.coerce.number().int().optional(), userId: z.coerce.number().int().optional() });
 const HoldPagesQuery = z.object({
   botId: z.coerce.number().int(),
   userId: z.coerce.number().int().optional(),
@@ -94,7 +94,7 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
   });
 
   // the next ?count= pulls of ?botId= (and of ?userId= only, when given) of one ?kind= ("newest" or "page")
-  // answer ?code= and ?message= at once
+  // answer ?code= and ?message= at once; DELETE ends them (of ?botId=, of ?userId=, or all)
   app.post(`${TEST_HOOKS_PREFIX}/fail-pulls`, async (request, reply) => {
     const query = FailPullsQuery.safeParse(request.query);
     if (!query.success) return reply.code(400).send({ error: 'give botId and kind (newest or page); code, message and count are optional' });
@@ -104,8 +104,8 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
 
   app.delete(`${TEST_HOOKS_PREFIX}/fail-pulls`, async (request, reply) => {
     const query = ClearPullsQuery.safeParse(request.query);
-    if (!query.success) return reply.code(400).send({ error: 'botId must be a whole number' });
-    ctx.testControls.clearPullFailures(query.data.botId);
+    if (!query.success) return reply.code(400).send({ error: 'botId and userId must be whole numbers' });
+    ctx.testControls.clearPullFailures(query.data.botId, query.data.userId);
     return { cleared: true };
   });
 

@@ -353,6 +353,19 @@ describe('test controls for failing pulls', () => {
     expect(await rawPull(caller, 4)).toMatchObject({ code: 'SUCCESS' });
   });
 
+  it('keep one user\'s rule when another user of the same bot arms or clears theirs', async () => {
+    const [first, second] = await Promise.all(['13900000379', '13900000380'].map((phone) => signInForTest(server, phone)));
+    const [firstCaller, secondCaller]: Caller[] = [first, second].map((user) => ({ ...newClient(), token: user.token }));
+    await failPulls(`botId=4&kind=newest&count=5&userId=${first.id}`);
+    await failPulls(`botId=4&kind=newest&count=5&userId=${second.id}`);
+    expect(await rawPull(firstCaller, 4)).toMatchObject({ code: 'SERVER_ERROR' });
+    await fetch(`${server.origin}/__test/fail-pulls?botId=4&userId=${second.id}`, { method: 'DELETE' });
+    expect(await rawPull(secondCaller, 4)).toMatchObject({ code: 'SUCCESS' });
+    expect(await rawPull(firstCaller, 4)).toMatchObject({ code: 'SERVER_ERROR' });
+    await fetch(`${server.origin}/__test/fail-pulls?botId=4`, { method: 'DELETE' });
+    expect(await rawPull(firstCaller, 4)).toMatchObject({ code: 'SUCCESS' });
+  });
+
   it('fail history pages until cleared', async () => {
     const caller = newClient();
     const [greeting] = (await pollUntilFinal(server, caller, 3)).at(-1)!;
