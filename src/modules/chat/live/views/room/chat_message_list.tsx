@@ -311,8 +311,8 @@ function ListBottom({ context }: { context?: ListContext }) {
 type RowItemProps = ItemProps<Row> & { context?: ListContext };
 
 /**
- * A row: the list's own item box (positioned and measured by it) is the cell's row box, so a row is one
- * element fewer. A line that came after the list was built comes in with the insertion animation, once.
+ * A row: the list's own item box (positioned and measured by it) is the cell's row box, with no wrapper
+ * between them. A line that came after the list was built comes in with the insertion animation, once.
  */
 function RowItem({ item, context, children, ...attributes }: RowItemProps) {
   const { line, history } = item;
