@@ -146,8 +146,16 @@ test.describe('paging back through a long conversation', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -1500);
     await expect(newest).not.toBeInViewport();
-    // out of the drawn rows, so that coming back draws it anew
-    await expect(conversation(page).getByText('Here is a line at the bottom.')).toHaveCount(0);
+    // on until it is out of the drawn rows, so that coming back draws it anew
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -600);
+          return conversation(page).getByText('Here is a line at the bottom.').count();
+        },
+        { timeout: 10_000, intervals: [150] },
+      )
+      .toBe(0);
     await field.fill('And one after scrolling up.');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(conversation(page).getByText('And one after scrolling up.')).toBeInViewport();
