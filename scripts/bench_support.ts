@@ -33,6 +33,17 @@ export function longTasks(page: Page): Promise<[number, number][]> {
   return page.evaluate('window.__longTasks ?? []') as Promise<[number, number][]>;
 }
 
+/**
+ * A value of the page's main world, read over the DevTools protocol. Playwright's own waits and
+ * evaluations first install its injected script in the page, tens of ms of main-thread work at 4x
+ * that would fall inside a start being measured; this reads a plain expression and nothing more.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
 export function blockingMs(tasks: [number, number][]): number {
   return tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
 }
