@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { compileHints } from './vite/compile_hints';
 import { startTestServer } from '../server/testing';
-import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, mainThreadSeconds, median, pageValue, phoneContext } from './bench_support';
+import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, mainThreadSeconds, median, pageValue, phoneContext, waitForPageValue } from './bench_support';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const quietMs = 1000;
@@ -79,12 +79,7 @@ async function visit(page: Page, url: string): Promise<Visit> {
   page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
   // polled over the protocol: a Playwright wait would run its injected script in the page mid-start
-  let ready: number | undefined;
-  for (let waited = 0; ready === undefined; waited += 100) {
-    if (waited > 60_000) throw new Error(`${url}: the awaited text never came`);
-    await page.waitForTimeout(100);
-    ready = await pageValue<number | undefined>(cdp, 'window.__ready');
-  }
+  const ready = await waitForPageValue<number>(cdp, 'window.__ready');
   // free: a second with no long task after the text arrived
   let tasks: [number, number][] = [];
   for (let waited = 0; waited < 15_000; waited += 200) {

@@ -44,6 +44,16 @@ export async function pageValue<T>(cdp: CDPSession, expression: string): Promise
   return result.value as T;
 }
 
+/** Polls `expression` over the protocol until it is neither undefined nor false, and returns it. */
+export async function waitForPageValue<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+  for (let waited = 0; waited <= timeoutMs; waited += 100) {
+    const value = await pageValue<T | undefined | false>(cdp, expression);
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${expression}: not there after ${timeoutMs / 1000} s`);
+}
+
 export function blockingMs(tasks: [number, number][]): number {
   return tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
 }
