@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { compileHints } from './vite/compile_hints';
 import { startTestServer } from '../server/testing';
-import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, longTasks, mainThreadSeconds, median, phoneContext } from './bench_support';
+import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, mainThreadSeconds, median, pageValue, phoneContext, waitForPageValue } from './bench_support';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const quietMs = 1000;
@@ -78,15 +78,14 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
   page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
-  // a function, not a string: the app's CSP refuses eval in the page
-  await page.waitForFunction(() => (window as { __ready?: number }).__ready !== undefined, undefined, { polling: 100, timeout: 60_000 });
-  const ready = (await page.evaluate('window.__ready')) as number;
+  // polled over the protocol: a Playwright wait would run its injected script in the page mid-start
+  const ready = await waitForPageValue<number>(cdp, 'window.__ready');
   // free: a second with no long task after the text arrived
   let tasks: [number, number][] = [];
   for (let waited = 0; waited < 15_000; waited += 200) {
-    tasks = await longTasks(page);
+    tasks = await pageValue<[number, number][]>(cdp, 'window.__longTasks ?? []');
     const lastEnd = Math.max(ready, ...tasks.map(([start, duration]) => start + duration));
-    const now = (await page.evaluate('performance.now()')) as number;
+    const now = await pageValue<number>(cdp, 'performance.now()');
     if (now - lastEnd >= quietMs) break;
     await page.waitForTimeout(200);
   }

@@ -33,6 +33,27 @@ export function longTasks(page: Page): Promise<[number, number][]> {
   return page.evaluate('window.__longTasks ?? []') as Promise<[number, number][]>;
 }
 
+/**
+ * A value of the page's main world, read over the DevTools protocol. Playwright's own waits and
+ * evaluations first install its injected script in the page, tens of ms of main-thread work at 4x
+ * that would fall inside a start being measured; this reads a plain expression and nothing more.
+ */
+export async function pageValue<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.text}`);
+  return result.value as T;
+}
+
+/** Polls `expression` over the protocol until it is neither undefined nor false, and returns it. */
+export async function waitForPageValue<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
+  for (let waited = 0; waited <= timeoutMs; waited += 100) {
+    const value = await pageValue<T | undefined | false>(cdp, expression);
+    if (value !== undefined && value !== false) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${expression}: not there after ${timeoutMs / 1000} s`);
+}
+
 export function blockingMs(tasks: [number, number][]): number {
   return tasks.reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
 }

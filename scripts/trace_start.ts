@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { startTestServer } from '../server/testing';
-import { cpuSlowdown, launchChromium, phoneContext } from './bench_support';
+import { cpuSlowdown, launchChromium, phoneContext, waitForPageValue } from './bench_support';
 
 const outDir = mkdtempSync(join(tmpdir(), 'loquo-trace-'));
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -28,7 +28,8 @@ try {
     page.on('request', (request) => at(`> ${new URL(request.url()).pathname}`));
     page.on('requestfinished', (request) => at(`< ${new URL(request.url()).pathname}`));
     await page.goto(server.origin + '/', { waitUntil: 'commit' });
-    await page.getByText(PERSONAS[0].name, { exact: true }).first().waitFor();
+    // polled over the protocol: a Playwright wait would run its injected script in the page mid-start
+    await waitForPageValue(cdp, `document.body?.textContent.includes(${JSON.stringify(PERSONAS[0].name)})`);
     at('first bot in the DOM');
     await page.waitForTimeout(1000);
     if (pass === 'traced start') console.log(lines.join('\n'));
