@@ -67,6 +67,10 @@ async function countListScrollListeners(page: Page): Promise<void> {
   });
 }
 
+/** The entrance a line's row plays ('none' for none), from the row's own style. */
+const entrance = (page: Page, text: string) =>
+  conversation(page).locator('[data-line-id]', { hasText: text }).evaluate((row) => getComputedStyle(row).animationName);
+
 const listScrollListeners = (page: Page) => page.evaluate(() => (window as unknown as { __listScrollListeners: number }).__listScrollListeners);
 
 test.describe('paging back through a long conversation', () => {
@@ -130,6 +134,9 @@ test.describe('paging back through a long conversation', () => {
     await field.fill('Here is a line at the bottom.');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(conversation(page).getByText('Here is a line at the bottom.')).toBeInViewport();
+    // a new line comes in with the entrance; the history does not
+    expect(await entrance(page, 'Here is a line at the bottom.')).toMatch(/row-in/);
+    expect(await entrance(page, 'Message number 12.')).toBe('none');
     // the reply grows in below the user's line, and the list follows it to its end
     const newest = conversation(page).locator('[data-line-id]').last();
     await expect(newest.getByRole('button', { name: '播放' })).toBeVisible({ timeout: 20_000 });
@@ -139,8 +146,22 @@ test.describe('paging back through a long conversation', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -1500);
     await expect(newest).not.toBeInViewport();
+    // on until it is out of the drawn rows, so that coming back draws it anew
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -600);
+          return conversation(page).getByText('Here is a line at the bottom.').count();
+        },
+        { timeout: 10_000, intervals: [150] },
+      )
+      .toBe(0);
     await field.fill('And one after scrolling up.');
     await page.getByRole('button', { name: '发送' }).click();
     await expect(conversation(page).getByText('And one after scrolling up.')).toBeInViewport();
+    // a line already drawn once does not come in again
+    expect(await entrance(page, 'And one after scrolling up.')).toMatch(/row-in/);
+    await expect(conversation(page).getByText('Here is a line at the bottom.')).toBeAttached();
+    expect(await entrance(page, 'Here is a line at the bottom.')).toBe('none');
   });
 });

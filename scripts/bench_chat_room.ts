@@ -3,7 +3,8 @@
 // Vite. One run, the three interleaved pass by pass:
 //   - paging back through every page with no CPU slowdown: long tasks, the longest, blocking time;
 //   - at 4x CPU slowdown: frame times (p50, p95, p99), long tasks and blocking time while paging back and
-//     while scrolling the whole loaded list, the main thread's script time per page, the JS heap;
+//     while scrolling the whole loaded list (by wheel, with the mouse's hover over the moving rows and once
+//     more without it), the main thread's script time per page, the JS heap;
 //   - the same list swiped by a finger (touch scroll gestures, as on a phone: no wheel jumps, no hover);
 //   - the requests made by playing a reply a second time (its speech is kept, so none).
 // Every figure is printed app / virtualised list / plain list, with the cores and the load average.
@@ -222,31 +223,40 @@ async function pageBack(page: Page, cdp: CDPSession, list: Locator, rate: number
   };
 }
 
-/** At rest, then scrolling the whole loaded list down and up again. */
-async function restAndScroll(page: Page, cdp: CDPSession, diagnosed: string): Promise<{ rest: Column; scrolling: Column }> {
+/** The wheel pass: the whole loaded list down and up again, 900 px a step. */
+async function wheelThrough(page: Page): Promise<void> {
+  for (const direction of [1, -1]) {
+    for (let step = 0; step < 60; step += 1) {
+      await page.mouse.wheel(0, 900 * direction);
+      await page.waitForTimeout(50);
+    }
+  }
+}
+
+// The wheel needs a mouse over the list, and the rows moving under it send pointer and mouse over/out
+// events through the page (and React's root listeners) all the time: a phone, with no hover, has none. With
+// the list's content taking no pointer events, the wheel lands on the scroller, which does not move.
+const withoutHover = '[role="log"] * { pointer-events: none !important; }';
+
+/** At rest, then scrolling the whole loaded list down and up again, with the mouse's hover and without. */
+async function restAndScroll(page: Page, cdp: CDPSession, diagnosed: string): Promise<{ rest: Column; scrolling: Column; unhovered: Column }> {
   const rest = frameFigures(await framesDuring(page, () => page.waitForTimeout(2000)));
   const named = (file: string | undefined) => file?.replace(/(\.\w+)?$/, `_${diagnosed.replaceAll(' ', '_')}_scrolling$1`);
   const trace = named(traceFile);
   const profile = named(profileFile);
   if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
   if (profile) await cdp.send('Profiler.start');
-  const scrolling = frameFigures(
-    await framesDuring(page, async () => {
-      for (const direction of [1, -1]) {
-        for (let step = 0; step < 60; step += 1) {
-          await page.mouse.wheel(0, 900 * direction);
-          await page.waitForTimeout(50);
-        }
-      }
-    }),
-  );
+  const scrolling = frameFigures(await framesDuring(page, () => wheelThrough(page)));
   if (profile) {
     const { profile: taken } = await cdp.send('Profiler.stop');
     writeFileSync(profile, JSON.stringify(taken));
     printProfileTop(taken, profile);
   }
   if (trace) printTraceTop(await browser.stopTracing(), trace);
-  return { rest, scrolling };
+  const rule = await page.addStyleTag({ content: withoutHover });
+  const unhovered = frameFigures(await framesDuring(page, () => wheelThrough(page)));
+  await rule.evaluate((element) => (element as HTMLStyleElement).remove());
+  return { rest, scrolling, unhovered };
 }
 
 const swipes = 30;
@@ -406,6 +416,7 @@ try {
   const paging: Column[] = [];
   const rest: Column[] = [];
   const scrolling: Column[] = [];
+  const unhovered: Column[] = [];
   const heap: Column[] = [];
   const swiping: Column[] = [];
   let playing = '';
@@ -417,17 +428,20 @@ try {
     const after = await restAndScroll(page, cdp, subject.label);
     rest.push(after.rest);
     scrolling.push(after.scrolling);
+    unhovered.push(after.unhovered);
     const heapAll = await heapMiB(cdp);
     heap.push({ 'first page': `${heapFirst.toFixed(1)} MiB`, 'every page': `${heapAll.toFixed(1)} MiB`, 'grown by': `${(heapAll - heapFirst).toFixed(1)} MiB` });
     // after the heap, so that the heap figures stay comparable with runs before this pass existed
     swiping.push(await swipe(page, cdp, list));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    if (subject.label === 'app') playing = await secondPlay(page, list);
+    // a reply that does not play spoils that line only, not the figures of the run
+    if (subject.label === 'app') playing = await secondPlay(page, list).catch((error: Error) => `App, playing a reply: ${error.message}`);
     await close();
   }
   printTable(`Paging back to the oldest line, ${cpuSlowdown}x CPU slowdown`, paging);
   printTable(`At rest with every page loaded, ${cpuSlowdown}x`, rest);
   printTable(`Scrolling the whole loaded list down and up again, ${cpuSlowdown}x`, scrolling);
+  printTable(`The same without hover (the list's content takes no pointer events, as a phone has no mouse), ${cpuSlowdown}x`, unhovered);
   printTable('JS heap after GC', heap);
   printTable(`Swiping ${swipes} times down and up again by touch, ${swipeSteps * swipeStepPx} px at ${(swipeStepPx * 1000) / 16} px/s each, ${cpuSlowdown}x`, swiping);
   console.log(`\n${playing}`);

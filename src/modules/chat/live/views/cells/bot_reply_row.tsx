@@ -28,15 +28,15 @@ const waitingDots = () => (
 );
 
 /**
- * The bot's line: avatar, English bubble with its play control, and the translation on request. Plain
- * functions and no fragments: each would be a fiber more to build in every row that comes into view.
+ * The bot's line (inside its row box): avatar, English bubble with its play control, and the translation on request. Plain
+ * functions: each component would be a fiber more to build in every row that comes into view.
  */
 export function botReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTranslation, onHideTranslation, children }: BotReplyRowProps) {
   const status = line.messageStatus;
   const connecting = status === ChatMessageStatus.connecting;
   const pending = status === ChatMessageStatus.pendingReply;
   return (
-    <div className={`${styles.cell} ${styles.botRow}`}>
+    <>
       {children}
       {cellAvatar(line.avatarUrl ?? '')}
       <div className={styles.botColumn}>
@@ -76,6 +76,6 @@ export function botReplyRow({ line, playing, isAudioReady, onPlayReply, onShowTr
           </div>
         )}
       </div>
-    </div>
+    </>
   );
 }

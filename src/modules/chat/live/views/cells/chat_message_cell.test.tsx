@@ -9,6 +9,7 @@ import { ChatMessageModel, type ChatMessageChange, type ChatMessageOptions } fro
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
 import { ChatMessageType } from '@/modules/chat/live/model/chat_message_type';
 import { TextToSpeechPlugin } from '@/common/speech/text_to_speech_plugin';
+import { wordModeTint } from '@/modules/chat/vocabulary/word_selectable_text';
 import type { ChatCellActions } from './chat_cell_actions';
 import { ChatMessageCell } from './chat_message_cell';
 import { ScoreView } from './score_view';
@@ -111,7 +112,10 @@ describe('the translation', () => {
     expect(actions.onShowTranslation).toHaveBeenCalledExactlyOnceWith(first, true);
     expect(screen.getByText('你好，很高兴认识你。')).toBeTruthy();
     expect(screen.getByText('已翻译')).toBeTruthy();
-    expect(shownText('Nice to meet you.').closest<HTMLElement>('[data-word-mode]')?.dataset.wordMode).toBe('true');
+    // word mode: each word tinted, to be tapped for its lookup
+    const tint = document.createElement('span');
+    tint.style.backgroundColor = wordModeTint;
+    expect(screen.getByText('Nice').closest<HTMLElement>('[style]')?.style.backgroundColor).toBe(tint.style.backgroundColor);
     // the cell asked; the line it was given is as it was
     expect(first.showChineseText).toBe(false);
     expect(line().showChineseText).toBe(true);

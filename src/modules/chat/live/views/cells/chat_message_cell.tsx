@@ -33,20 +33,24 @@ function AutoPlayTimer({ onDue }: { onDue: () => void }) {
 }
 
 /**
- * One line of the chat room: the user's bubble on the right, the bot's on
- * the left, or the centred reset notice. Drawn again only when a prop is
- * another object, or for a playing event that names its line.
+ * The class of a line's row box. The list draws that box itself, as the item it positions and measures,
+ * and the cell fills it: a wrapper per row would be one more element to create, style and lay out in
+ * every row that comes into view.
+ */
+export function cellClassName(line: ChatMessageModel): string {
+  if (line.messageType === ChatMessageType.resetNotice) return styles.cell;
+  return `${styles.cell} ${line.isMine ? styles.userRow : styles.botRow}`;
+}
+
+/**
+ * What one line of the chat room shows inside its row box (`cellClassName`): the user's bubble on the
+ * right, the bot's on the left, or the centred reset notice. Drawn again only when a prop is another
+ * object, or for a playing event that names its line.
  */
 export const ChatMessageCell = memo(function ChatMessageCell({ line, voiceName, gender, actions }: ChatMessageCellProps) {
   const playback = useLinePlayback(line, { gender, voiceName }, actions);
 
-  if (line.messageType === ChatMessageType.resetNotice) {
-    return (
-      <div className={styles.cell}>
-        <p className={styles.notice}>{line.content}</p>
-      </div>
-    );
-  }
+  if (line.messageType === ChatMessageType.resetNotice) return <p className={styles.notice}>{line.content}</p>;
   if (line.isMine) {
     return userMessageRow({ line, playing: playback.playing, onPlayRecording: playback.playRecording, actions });
   }

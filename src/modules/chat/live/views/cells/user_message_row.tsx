@@ -50,14 +50,14 @@ function sendContent({ line, playing, onPlayRecording }: UserMessageRowProps) {
 }
 
 /**
- * The user's line: status mark, accent bubble with score and grammar button, avatar. Drawn by plain
+ * The user's line (inside its row box): status mark, accent bubble with score and grammar button, avatar. Drawn by plain
  * functions, not components: each component is a fiber more to build in every row that comes into view.
  */
 export function userMessageRow(props: UserMessageRowProps) {
   const { line, actions } = props;
   const voice = line.messageType === ChatMessageType.sound;
   return (
-    <div className={`${styles.cell} ${styles.userRow}`}>
+    <>
       {messageStatusMark(line, actions)}
       <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
         {sendContent(props)}
@@ -72,6 +72,6 @@ export function userMessageRow(props: UserMessageRowProps) {
         </div>
       </div>
       {cellAvatar(line.avatarUrl ?? '', defaultUserAvatar)}
-    </div>
+    </>
   );
 }

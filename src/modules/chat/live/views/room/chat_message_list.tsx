@@ -1,10 +1,10 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ItemProps, type VirtuosoHandle } from 'react-virtuoso';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { LoadMoreActivity, LoadMoreMessageActivity, type LoadMoreMode, type LoadMoreResult } from '@/common/ui/animations/load_more_activity';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
-import { ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
+import { cellClassName, ChatMessageCell, type ChatMessageCellProps } from '../cells/chat_message_cell';
 import type { ChatRoomListHandle, LoadMoreEnd } from './chat_room_controller';
 import { LineBatches } from './line_batches';
 import styles from './chat_message_list.module.css';
@@ -49,6 +49,10 @@ interface ListContext {
   topInset: number;
   bottomInset: number;
   bandRef: Ref<HTMLDivElement>;
+  /** rows on the screen when the list was built: they come without the insertion animation */
+  initialIds: ReadonlySet<string>;
+  /** ids of the rows already drawn once: a row scrolled back into view does not come in again */
+  entered: Set<string>;
 }
 
 /**
@@ -74,8 +78,6 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [band, setBand] = useState<HTMLDivElement | null>(null);
-  // rows on the screen when the list was built come without the insertion animation,
-  // and a row that was drawn once does not come in again when scrolled back into view
   const [initialIds] = useState(() => new Set(lines.map((line) => line.id)));
   const [entered] = useState(() => new Set<string>());
   const [indicator, setIndicator] = useState<Indicator>({ mode: 'inactive', result: 'none', drag: 0 });
@@ -245,25 +247,16 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
   }
 
   const context = useMemo<ListContext>(
-    () => ({ indicator, topInset, bottomInset, bandRef: setBand }),
-    [indicator, topInset, bottomInset],
+    () => ({ indicator, topInset, bottomInset, bandRef: setBand, initialIds, entered }),
+    [indicator, topInset, bottomInset, initialIds, entered],
   );
 
   // the list takes these as inputs of its own: a new function per render would re-run its work
   // (a new scroller callback re-attaches its scroll listener and reads the scroller's layout again)
   const scrollerRefCallback = useCallback((element: HTMLElement | Window | null) => setScroller(element instanceof HTMLElement ? element : null), []);
   const itemContent = useCallback(
-    (_: number, row: Row) => (
-      <MessageRow
-        line={row.line}
-        animateIn={!row.history && !initialIds.has(row.line.id)}
-        entered={entered}
-        voiceName={voiceName}
-        gender={gender}
-        actions={actions}
-      />
-    ),
-    [initialIds, entered, voiceName, gender, actions],
+    (_: number, row: Row) => <ChatMessageCell line={row.line} voiceName={voiceName} gender={gender} actions={actions} />,
+    [voiceName, gender, actions],
   );
 
   return (
@@ -315,35 +308,40 @@ function ListBottom({ context }: { context?: ListContext }) {
   return <div style={{ height: context?.bottomInset ?? 0 }} aria-hidden />;
 }
 
-const listParts = { Header: ListTop, Footer: ListBottom };
+type RowItemProps = ItemProps<Row> & { context?: ListContext };
 
-interface MessageRowProps extends CellInputs {
-  line: ChatMessageModel;
-  /** a line that came after the list was built: it comes in with the insertion animation, once */
-  animateIn: boolean;
-  /** ids of the rows already drawn once */
-  entered: Set<string>;
-}
-
-/** One row; drawn again only when its line is a new snapshot or an input changes. */
-const MessageRow = memo(function MessageRow({ line, animateIn, entered, ...cell }: MessageRowProps) {
-  // only a new line keeps state: history rows mount by the dozen while scrolling
-  if (animateIn) return <EnteringRow line={line} entered={entered} {...cell} />;
+/**
+ * A row: the list's own item box (positioned and measured by it) is the cell's row box, with no wrapper
+ * between them. A line that came after the list was built comes in with the insertion animation, once.
+ */
+function RowItem({ item, context, children, ...attributes }: RowItemProps) {
+  const { line, history } = item;
+  if (context && !history && !context.initialIds.has(line.id)) {
+    return (
+      <EnteringRowItem item={item} context={context} {...attributes}>
+        {children}
+      </EnteringRowItem>
+    );
+  }
   return (
-    <div className={styles.row} data-line-id={line.id}>
-      <ChatMessageCell line={line} {...cell} />
+    <div {...attributes} className={cellClassName(line)} data-line-id={line.id}>
+      {children}
     </div>
   );
-});
+}
 
-function EnteringRow({ line, entered, ...cell }: Omit<MessageRowProps, 'animateIn'>) {
+// only a new line keeps state: history rows mount by the dozen while scrolling
+function EnteringRowItem({ item: { line }, context, children, ...attributes }: RowItemProps & { context: ListContext }) {
+  const { entered } = context;
   const [animate] = useState(() => !entered.has(line.id));
   useEffect(() => {
     entered.add(line.id);
   }, [entered, line.id]);
   return (
-    <div className={animate ? `${styles.row} ${styles.rowIn}` : styles.row} data-line-id={line.id}>
-      <ChatMessageCell line={line} {...cell} />
+    <div {...attributes} className={animate ? `${cellClassName(line)} ${styles.rowIn}` : cellClassName(line)} data-line-id={line.id}>
+      {children}
     </div>
   );
 }
+
+const listParts = { Header: ListTop, Footer: ListBottom, Item: RowItem };
