@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { PERSONAS } from '../server/chat/bots';
 import { compileHints } from './vite/compile_hints';
 import { startTestServer } from '../server/testing';
-import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, mainThreadSeconds, median, pageValue, phoneContext, waitForPageValue } from './bench_support';
+import { blockingMs, buildBaseline, cpuSlowdown, launchChromium, longTaskRecorder, longTasksSoFar, mainThreadSeconds, median, pageValue, phoneContext, waitForPageValue } from './bench_support';
 
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const quietMs = 1000;
@@ -78,12 +78,12 @@ async function visit(page: Page, url: string): Promise<Visit> {
   };
   page.on('requestfinished', onFinished);
   await page.goto(url, { waitUntil: 'commit' });
-  // polled over the protocol: a Playwright wait would run its injected script in the page mid-start
+  // read over the protocol, not by Playwright's waits, which put a script of their own into the start
   const ready = await waitForPageValue<number>(cdp, 'window.__ready');
   // free: a second with no long task after the text arrived
   let tasks: [number, number][] = [];
   for (let waited = 0; waited < 15_000; waited += 200) {
-    tasks = await pageValue<[number, number][]>(cdp, 'window.__longTasks ?? []');
+    tasks = await pageValue<[number, number][]>(cdp, longTasksSoFar);
     const lastEnd = Math.max(ready, ...tasks.map(([start, duration]) => start + duration));
     const now = await pageValue<number>(cdp, 'performance.now()');
     if (now - lastEnd >= quietMs) break;

@@ -29,8 +29,10 @@ export const longTaskRecorder = `(() => {
 })()`;
 
 /** [start, duration] of every long task the page has had so far. */
+export const longTasksSoFar = 'window.__longTasks ?? []';
+
 export function longTasks(page: Page): Promise<[number, number][]> {
-  return page.evaluate('window.__longTasks ?? []') as Promise<[number, number][]>;
+  return page.evaluate(longTasksSoFar) as Promise<[number, number][]>;
 }
 
 /**
@@ -44,7 +46,7 @@ export async function pageValue<T>(cdp: CDPSession, expression: string): Promise
   return result.value as T;
 }
 
-/** Polls `expression` over the protocol until it is neither undefined nor false, and returns it. */
+/** Polls `expression` over the protocol (see `pageValue`) until it is neither undefined nor false, and returns it. */
 export async function waitForPageValue<T>(cdp: CDPSession, expression: string, timeoutMs = 60_000): Promise<T> {
   for (let waited = 0; waited <= timeoutMs; waited += 100) {
     const value = await pageValue<T | undefined | false>(cdp, expression);

@@ -28,7 +28,6 @@ try {
     page.on('request', (request) => at(`> ${new URL(request.url()).pathname}`));
     page.on('requestfinished', (request) => at(`< ${new URL(request.url()).pathname}`));
     await page.goto(server.origin + '/', { waitUntil: 'commit' });
-    // polled over the protocol: a Playwright wait would run its injected script in the page mid-start
     await waitForPageValue(cdp, `document.body?.textContent.includes(${JSON.stringify(PERSONAS[0].name)})`);
     at('first bot in the DOM');
     await page.waitForTimeout(1000);
