@@ -35,7 +35,7 @@ describe('WordSuggestionPage', () => {
     openPage(e);
     expect(screen.getByText('努力修改优化中...')).toBeTruthy();
     expect(sentence().textContent).toBe('She go to school.');
-    await waitFor(() => expect(screen.getByText('建议修改')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('建议修改')).toBeTruthy());
     expect(e.sent[0]).toMatchObject({ method: 'POST', body: { messageId: '41', userId: 7 } });
     expect(polls(e)).toBe(3);
     expect(screen.getByText('“go” → “goes”')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('WordSuggestionPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
     openPage(e, { messageId: '2' });
     older.unmount();
-    await waitFor(() => expect(screen.getByText('建议修改')).toBeTruthy(), { timeout: 4000 });
+    await waitFor(() => expect(screen.getByText('建议修改')).toBeTruthy());
     const polled = e.sent.filter((request) => request.method === 'GET').map((request) => new URL(request.url).searchParams.get('messageId'));
     expect(polled.at(-1)).toBe('2');
   });

@@ -262,7 +262,7 @@ describe('a line that was not sent', () => {
   afterEach(async () => {
     putBack.length = 0;
     // the sheet closed on the tap; its closing animation ends before the next test looks
-    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull());
   });
 
   async function failedSend(signedIn: boolean, reply: FakeReply) {
