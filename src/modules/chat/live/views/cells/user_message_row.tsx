@@ -35,11 +35,11 @@ export function voiceDurationText(durationMs: number): string {
 }
 
 function sendContent({ line, playing, onPlayRecording }: UserMessageRowProps) {
-  if (line.messageType !== ChatMessageType.sound) return <p className={`${styles.userText} ${styles.userContent}`}>{line.content}</p>;
+  if (line.messageType !== ChatMessageType.sound) return <p className={styles.userText}>{line.content}</p>;
   // shown at once, playable from the device while it is uploaded and recognised
   const duration = line.durationMs !== undefined ? voiceDurationText(line.durationMs) : undefined;
   return (
-    <div className={`${styles.voiceRow} ${styles.userContent}`}>
+    <div className={styles.voiceRow}>
       <button type="button" className={`${styles.plainButton} ${styles.voicePlay} ${duration ? '' : styles.voicePlayBare}`} aria-label={duration ? `播放录音 ${duration}` : '播放录音'} onClick={onPlayRecording}>
         {soundPicture(userSoundFrames, 14, playing)}
         {duration && <span className={styles.voiceDuration}>{duration}</span>}
@@ -51,8 +51,7 @@ function sendContent({ line, playing, onPlayRecording }: UserMessageRowProps) {
 
 /**
  * The user's line (inside its row box): status mark, accent bubble with score and grammar button, avatar. Drawn by plain
- * functions, not components: each component is a fiber more to build in every row that comes into view. The score
- * and the button are the bubble's own items under its content, without a footer box of their own.
+ * functions, not components: each component is a fiber more to build in every row that comes into view.
  */
 export function userMessageRow(props: UserMessageRowProps) {
   const { line, actions } = props;
@@ -62,13 +61,15 @@ export function userMessageRow(props: UserMessageRowProps) {
       {messageStatusMark(line, actions)}
       <div className={`${styles.bubble} ${styles.userBubble} ${voice ? styles.voiceBubble : ''}`}>
         {sendContent(props)}
-        {line.score !== undefined && scoreDrawing(line.score, '#FFFFFF')}
-        <button
-          type="button"
-          className={`${styles.plainButton} ${styles.suggestion} ${suggestionIcon ? artworkClass(suggestionIcon, 20, 20) : ''}`}
-          aria-label="语法建议"
-          onClick={() => void showWordSuggestion(line, actions)}
-        />
+        <div className={styles.userFooter}>
+          {line.score !== undefined ? scoreDrawing(line.score, '#FFFFFF') : <span />}
+          <button
+            type="button"
+            className={`${styles.plainButton} ${styles.suggestion} ${suggestionIcon ? artworkClass(suggestionIcon, 20, 20) : ''}`}
+            aria-label="语法建议"
+            onClick={() => void showWordSuggestion(line, actions)}
+          />
+        </div>
       </div>
       {cellAvatar(line.avatarUrl ?? '', defaultUserAvatar)}
     </>
