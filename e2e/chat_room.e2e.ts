@@ -25,6 +25,8 @@ const conversation = (page: Page) => page.getByRole('log', { name: '聊天记录
 const waitingDots = (page: Page) => conversation(page).getByRole('status', { name: '正在回复' });
 /** Play controls of the replies, newest first. */
 const playControls = (page: Page) => conversation(page).getByRole('button', { name: '播放' });
+/** The picture a play control shows: the still one is the control's own background, a playing one its child. */
+const shownFrame = 'xpath=descendant-or-self::*[@data-frame]';
 const field = (page: Page) => page.getByPlaceholder('write your text here');
 
 async function send(page: Page, text: string): Promise<void> {
@@ -94,9 +96,9 @@ test.describe('the chat room', () => {
     // a tap plays the greeting, a second tap on it stops it; its speech stays in the cache
     const greeting = playControls(page).first();
     await greeting.click();
-    await expect.poll(() => greeting.locator('[data-frame]').getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
+    await expect.poll(() => greeting.locator(shownFrame).getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
     await greeting.click();
-    await expect(greeting.locator('[data-frame]')).toHaveAttribute('data-frame', '0');
+    await expect(greeting.locator(shownFrame)).toHaveAttribute('data-frame', '0');
     expect((await playingEvents(page)).at(-1)?.[1]).toBe(false);
 
     await page.getByRole('button', { name: '聊天设置' }).click();
@@ -115,7 +117,7 @@ test.describe('the chat room', () => {
 
     await send(page, 'Could you ask me a typical interview question?');
     await replyArrived(page, 2);
-    const newest = playControls(page).last().locator('[data-frame]');
+    const newest = playControls(page).last().locator(shownFrame);
     // the play animation runs: it leaves its still picture
     await expect.poll(() => newest.getAttribute('data-frame'), { timeout: 15_000 }).not.toBe('0');
     const started = (await playingEvents(page)).filter(([, playing]) => playing);

@@ -457,7 +457,7 @@ async function secondPlay(page: Page, list: Locator): Promise<string> {
   await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   await page.waitForTimeout(500);
   const play = list.getByRole('button', { name: '播放' }).last();
-  const frame = play.locator('[data-frame]');
+  const frame = play.locator('xpath=descendant-or-self::*[@data-frame]');
   const requests: string[] = [];
   page.on('request', (request) => {
     // a blob: URL is the kept file handed to the audio element, not the network

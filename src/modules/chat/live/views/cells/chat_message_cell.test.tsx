@@ -166,32 +166,48 @@ describe('the status of the user\'s line', () => {
 
 describe('the score', () => {
   const artwork = import.meta.glob<string>('/assets/images/score_*.svg', { eager: true, query: '?raw', import: 'default' });
-  const digits = (root: ParentNode) => [...root.querySelectorAll<HTMLElement>('[data-digit]')];
-  /** The artwork a class's shared rule shows, as markup (our pictures are SVG data: URLs until drawn). */
-  const artworkOf = (element: Element) => {
+  const parse = (svg: string) => new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+  /** The markup a piece of our artwork draws, painted in `color`. */
+  const drawingOf = (name: string, color: string) => parse(artwork[`/assets/images/${name}.svg`].replace(/#FFFFFF/gi, color)).innerHTML;
+  const declared = (element: Element, property: string) => {
     for (const sheet of document.styleSheets) {
       for (const rule of sheet.cssRules) {
         if (rule instanceof CSSStyleRule && element.classList.contains(rule.selectorText.slice(1))) {
-          const url = rule.style.getPropertyValue('background-image').match(/url\("data:image\/svg\+xml,(.*)"\)/)?.[1];
-          if (url) return decodeURIComponent(url);
+          const value = rule.style.getPropertyValue(property);
+          if (value) return value;
         }
       }
     }
-    return undefined;
+    return '';
+  };
+  /**
+   * What a score's box shows: the part of its sheet (our artwork is an SVG data: URL until drawn) that
+   * its background position lays over the box, as [artwork markup, left, top, width, height] per layer.
+   */
+  const pictureOf = (element: Element) => {
+    const sheet = parse(decodeURIComponent(declared(element, 'background-image').match(/url\("data:image\/svg\+xml,(.*)"\)/)![1]));
+    const [left, top] = declared(element, 'background-position').split(' ').map((value) => -parseFloat(value));
+    const box = [...sheet.children].find((child) => child.getAttribute('x') === String(left) && child.getAttribute('y') === String(top))!;
+    return [...box.querySelectorAll('use')].map((use) => [
+      sheet.querySelector(use.getAttribute('href')!)!.innerHTML,
+      ...['x', 'y', 'width', 'height'].map((name) => Number(use.getAttribute(name))),
+    ]);
   };
 
   it.each([
-    [85, '#FFFFFF', ['8', '5']],
-    [0, '#FFFFFF', ['0']],
-    [100, '#FF4444', ['1', '0', '0']],
-  ])('%i is drawn digit by digit over the stroke, in %s', (score, color, expected) => {
+    [85, '#FFFFFF', [['8', 3], ['5', 15]], 0],
+    [7, '#FFFFFF', [['7', 9]], 0],
+    [0, '#FFFFFF', [['0', 9]], 0],
+    [100, '#FF4444', [['1', 0], ['0', 12], ['0', 24]], 3],
+    [1234, '#FFFFFF', [['1', 0], ['2', 12], ['3', 24], ['4', 36]], 9],
+  ])('%i is one picture: its digits side by side over the stroke, in %s', (score, color, digits, strokeLeft) => {
     const { container } = render(<ScoreView score={score} color={color} />);
-    expect(digits(container).map((digit) => digit.dataset.digit)).toEqual(expected);
-    // each digit is its own artwork, and the stroke the score's, our white painted in the score's colour
-    const pictures = [...digits(container), container.querySelector('[role="img"]')!].map(artworkOf);
-    const names = [...expected.map((digit) => `score_${digit}`), 'score_underline'];
-    expect(pictures).toEqual(names.map((name) => artwork[`/assets/images/${name}.svg`].replace(/#FFFFFF/gi, color)));
-    expect(screen.getByRole('img', { name: `${score}分` })).toBeTruthy();
+    const shown = screen.getByRole('img', { name: `${score}分` });
+    expect(container.querySelectorAll('*')).toHaveLength(1);
+    expect(pictureOf(shown)).toEqual([
+      [drawingOf('score_underline', color), strokeLeft, 17, 30, 6],
+      ...digits.map(([digit, left]) => [drawingOf(`score_${digit}`, color), left, 0, 12, 18]),
+    ]);
   });
 
   it('shows on the user\'s line beside the grammar button, and is absent when unscored', () => {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { replaceInstance, restoreInstance } from '@/instances/registry';
-import { artworkClass, avatarPictureClass, cssUrl, pictureClass, pictureProbe, pictureRasteriser, type PictureProbe, type PictureRasteriser } from './picture_classes';
+import { artworkClass, artworkSheetClasses, avatarPictureClass, cssUrl, pictureClass, pictureProbe, pictureRasteriser, type PictureProbe, type PictureRasteriser } from './picture_classes';
 
-/** The background picture the class's rule gives, as the style sheet holds it. */
-function pictureOf(className: string): string {
+/** What the class's rule gives `property` (the background picture unless told), as the style sheet holds it. */
+function pictureOf(className: string, property = 'background-image'): string {
   for (const sheet of document.styleSheets) {
     for (const rule of sheet.cssRules) {
-      if (rule instanceof CSSStyleRule && rule.selectorText === `.${className}`) return rule.style.getPropertyValue('background-image');
+      if (rule instanceof CSSStyleRule && rule.selectorText === `.${className}`) return rule.style.getPropertyValue(property);
     }
   }
   throw new Error(`no rule for ${className}`);
@@ -118,5 +118,60 @@ describe('our artwork', () => {
     expect(pictureOf(name)).toContain('blob:http://127.0.0.1/icon-20');
     expect(pictureOf(smaller)).toContain('blob:http://127.0.0.1/icon-14');
     expect(pictureOf(broken)).toContain('/assets/broken.svg');
+  });
+});
+
+describe('pictures of our artwork on one sheet', () => {
+  const square = (color: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10" viewBox="0 0 10 10" fill="none"><rect width="10" height="10" fill="${color}"/></svg>`;
+  const ring = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4" stroke="#000"><circle cx="4" cy="2" r="1"/></svg>';
+  const pictures = [
+    { width: 20, height: 10, layers: [{ svg: square('#F00'), left: 0, top: 0, width: 10, height: 10 }, { svg: square('#0F0'), left: 10, top: 0, width: 10, height: 10 }] },
+    { width: 12, height: 6, layers: [{ svg: ring, left: 2, top: 1, width: 8, height: 4 }] },
+    { width: 10, height: 10, layers: [{ svg: square('#0F0'), left: 0, top: 0, width: 10, height: 10 }] },
+  ];
+
+  it('show each its own part of one sheet, drawn once, and the bitmap with the other artwork', () => {
+    const bitmaps = heldRasteriser();
+    const classes = artworkSheetClasses(pictures);
+    const icon = artworkClass('/assets/sheet-icon.svg', 20, 20);
+    expect(bitmaps.map(({ url }) => url.slice(0, 19))).toEqual(['data:image/svg+xml,', '/assets/sheet-icon.']);
+    const [{ url, width, height }] = bitmaps;
+    const sheet = new DOMParser().parseFromString(decodeURIComponent(url.slice('data:image/svg+xml,'.length)), 'image/svg+xml').documentElement;
+    expect([sheet.getAttribute('width'), sheet.getAttribute('height')]).toEqual([String(width), String(height)]);
+
+    const [sheetClass] = classes[0].split(' ');
+    const boxes: number[][] = [];
+    expect(classes.every((name) => name.split(' ')[0] === sheetClass)).toBe(true);
+    const shown = classes.map((name, i) => {
+      const [left, top] = pictureOf(name.split(' ')[1], 'background-position').split(' ').map((value) => -parseFloat(value));
+      expect(pictureOf(name.split(' ')[1], 'background-size')).toBe(`${width}px ${height}px`);
+      // the picture's own box sits where the class looks, its pieces inside it as laid out
+      const box = [...sheet.querySelectorAll(':scope > svg')].find((child) => child.getAttribute('x') === String(left) && child.getAttribute('y') === String(top))!;
+      expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual([String(pictures[i].width), String(pictures[i].height)]);
+      boxes.push([left, top, left + pictures[i].width, top + pictures[i].height]);
+      return [...box.querySelectorAll('use')].map((use) => {
+        const symbol = sheet.querySelector(use.getAttribute('href')!)!;
+        return [symbol.getAttribute('viewBox'), symbol.getAttribute('fill') ?? symbol.getAttribute('stroke'), symbol.innerHTML.includes('circle') ? 'ring' : symbol.querySelector('rect')!.getAttribute('fill'), use.getAttribute('x'), use.getAttribute('y'), use.getAttribute('width')];
+      });
+    });
+    expect(shown).toEqual([
+      [['0 0 10 10', 'none', '#F00', '0', '0', '10'], ['0 0 10 10', 'none', '#0F0', '10', '0', '10']],
+      [['0 0 8 4', '#000', 'ring', '2', '1', '8']],
+      [['0 0 10 10', 'none', '#0F0', '0', '0', '10']],
+    ]);
+    // apart, inside the sheet: a picture drawn off the device pixels samples nothing of another
+    for (const [i, a] of boxes.entries()) {
+      expect(a[2] < width && a[3] < height).toBe(true);
+      for (const b of boxes.slice(i + 1)) expect(a[2] < b[0] || b[2] < a[0] || a[3] < b[1] || b[3] < a[1]).toBe(true);
+    }
+    // one piece of artwork is one symbol, however many pictures show it
+    expect(sheet.querySelectorAll('symbol')).toHaveLength(3);
+
+    expect(pictureOf(sheetClass)).toContain('data:image/svg+xml');
+    bitmaps[0].done('blob:http://127.0.0.1/sheet');
+    expect(pictureOf(sheetClass)).toContain('data:image/svg+xml');
+    bitmaps[1].done('blob:http://127.0.0.1/sheet-icon');
+    expect(pictureOf(sheetClass)).toContain('blob:http://127.0.0.1/sheet');
+    expect(pictureOf(icon)).toContain('blob:http://127.0.0.1/sheet-icon');
   });
 });

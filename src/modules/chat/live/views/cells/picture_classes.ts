@@ -32,16 +32,21 @@ function show(rule: CSSStyleRule, url: string | undefined): void {
   rule.style.setProperty('background-image', url ? cssUrl(url) : 'none');
 }
 
-/** The rule kept under `key`, made showing `url` the first time. */
-function ruleFor(key: string, url: string): { name: string; rule: CSSStyleRule; created: boolean } {
+/** The rule kept under `key`, made by `fill` the first time. */
+function ruleMadeBy(key: string, fill: (rule: CSSStyleRule) => void): { name: string; rule: CSSStyleRule; created: boolean } {
   const existing = rules.get(key);
   if (existing) return { ...existing, created: false };
   const target = styleSheet();
   const name = `loquo-picture-${rules.size + 1}`;
   const rule = target.cssRules[target.insertRule(`.${name} {}`, target.cssRules.length)] as CSSStyleRule;
-  show(rule, url);
+  fill(rule);
   rules.set(key, { name, rule });
   return { name, rule, created: true };
+}
+
+/** The rule kept under `key`, made showing `url` the first time. */
+function ruleFor(key: string, url: string): { name: string; rule: CSSStyleRule; created: boolean } {
+  return ruleMadeBy(key, (rule) => show(rule, url));
 }
 
 /** The class that shows `url` as the element's background picture. */
@@ -109,6 +114,81 @@ export function artworkClass(url: string, width: number, height: number): string
   };
   pictureRasteriser()(url, width, height, settle, () => settle());
   return name;
+}
+
+/** A piece of our artwork (SVG markup) drawn `width` x `height` at `left`, `top` of its picture. */
+export interface ArtworkLayer {
+  svg: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A picture of layers of our artwork, the first at the bottom, in a box of `width` x `height`. */
+export interface ComposedArtwork {
+  width: number;
+  height: number;
+  layers: readonly ArtworkLayer[];
+}
+
+/** between the pictures of a sheet, so that a picture drawn off the device pixels samples nothing of its neighbours */
+const sheetGap = 2;
+
+/** Our SVG artwork as a symbol of a sheet; its root's own presentation attributes (a fill, a stroke) go with it. */
+function symbolOf(svg: string, id: string): string {
+  const open = /<svg\b([^>]*)>/.exec(svg);
+  const end = svg.lastIndexOf('</svg>');
+  if (!open || end < 0) return `<symbol id="${id}"/>`;
+  const attributes = open[1];
+  const size = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(attributes)?.[1] ?? '0';
+  const viewBox = /\sviewBox="([^"]*)"/.exec(attributes)?.[1] ?? `0 0 ${size('width')} ${size('height')}`;
+  const kept = attributes.replace(/\s(?:xmlns|width|height|viewBox|x|y)="[^"]*"/g, '');
+  return `<symbol id="${id}" viewBox="${viewBox}"${kept}>${svg.slice(open.index + open[0].length, end)}</symbol>`;
+}
+
+/** The pictures side by side on one SVG sheet, each in a box of its own, and where each box lies. */
+function artworkSheet(pictures: readonly ComposedArtwork[]) {
+  const pitchX = Math.max(0, ...pictures.map(({ width }) => width)) + sheetGap;
+  const pitchY = Math.max(0, ...pictures.map(({ height }) => height)) + sheetGap;
+  const columns = Math.max(1, Math.ceil(Math.sqrt(pictures.length)));
+  const ids = new Map<string, string>();
+  const symbols: string[] = [];
+  const idOf = (svg: string) => {
+    let id = ids.get(svg);
+    if (id === undefined) {
+      ids.set(svg, (id = `a${ids.size}`));
+      symbols.push(symbolOf(svg, id));
+    }
+    return id;
+  };
+  const boxes = pictures.map(({ width, height, layers }, index) => {
+    const [left, top] = [(index % columns) * pitchX, Math.floor(index / columns) * pitchY];
+    const uses = layers.map((layer) => `<use href="#${idOf(layer.svg)}" x="${layer.left}" y="${layer.top}" width="${layer.width}" height="${layer.height}"/>`);
+    return { left, top, markup: `<svg x="${left}" y="${top}" width="${width}" height="${height}">${uses.join('')}</svg>` };
+  });
+  const width = columns * pitchX;
+  const height = Math.ceil(pictures.length / columns) * pitchY;
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs>${symbols.join('')}</defs>${boxes.map((box) => box.markup).join('')}</svg>`;
+  return { svg, width, height, boxes };
+}
+
+/**
+ * Classes that each show one of `pictures` as a single background: the pictures share one sheet, drawn as
+ * one bitmap (see `artworkClass`), and each class shows its picture's part of it. An element shows its
+ * whole picture in one box and one draw, however many pieces of artwork the picture is made of. The
+ * element is drawn the picture's size, with no repeat of its background.
+ */
+export function artworkSheetClasses(pictures: readonly ComposedArtwork[]): string[] {
+  const sheet = artworkSheet(pictures);
+  const sheetClass = artworkClass(`data:image/svg+xml,${encodeURIComponent(sheet.svg)}`, sheet.width, sheet.height);
+  return sheet.boxes.map(({ left, top }) => {
+    const box = ruleMadeBy(`sheet box\n${left} ${top} ${sheet.width} ${sheet.height}`, (rule) => {
+      rule.style.setProperty('background-position', `${-left}px ${-top}px`);
+      rule.style.setProperty('background-size', `${sheet.width}px ${sheet.height}px`);
+    });
+    return `${sheetClass} ${box.name}`;
+  });
 }
 
 export type PictureProbe = (url: string, onLoad: () => void, onError: () => void) => void;

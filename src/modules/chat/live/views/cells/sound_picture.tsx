@@ -13,6 +13,11 @@ const stillSizes: Record<number, string> = { 14: styles.soundStill14, 18: styles
  */
 export function soundPicture(frames: readonly string[], size: 14 | 18, playing: boolean) {
   if (playing) return <ChatSoundPlayAnimation frames={frames} width={size} height={size} playing />;
+  return <span className={`${styles.soundStill} ${stillSizes[size]} ${stillSoundClass(frames, size)}`} data-frame={0} />;
+}
+
+/** The class that shows the still picture (the first of `frames`) as a background drawn `size` x `size`. */
+export function stillSoundClass(frames: readonly string[], size: number): string {
   const still = assetImage(frames[0]);
-  return <span className={`${styles.soundStill} ${stillSizes[size]} ${still ? artworkClass(still, size, size) : ''}`} data-frame={0} />;
+  return still ? artworkClass(still, size, size) : '';
 }
