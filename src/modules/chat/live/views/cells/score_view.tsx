@@ -69,7 +69,7 @@ export function scoreDrawing(score: number, color: string) {
   return (
     <span
       className={`${styles.score} ${digits.length > 2 ? styles.wide : ''} ${pictureClassOf(digits, color)}`}
-      style={overhang > 0 ? { width: boxWidth(digits.length) + 2 * overhang, margin: `0 ${-overhang}px` } : undefined}
+      style={overhang > 0 ? { width: digits.length * digitWidth, margin: `0 ${-overhang}px` } : undefined}
       role="img"
       aria-label={`${score}分`}
     />
