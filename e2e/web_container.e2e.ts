@@ -247,6 +247,29 @@ test.describe('the opening message and page loading', () => {
     expect(await received(lonely)).toEqual([]);
   });
 
+  test('a page that is slow to arrive gets the opening message once, and opening it raises no error', async ({ page, baseURL }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openAgreed(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/loquo/campaign', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const old = new Set(page.frames());
+    await pushRoute(page, '/webview', { url: campaign(trusted(baseURL)), bridgeName: 'mavo.demo.hello', dataInfo: { from: 'app' } });
+    // longer than a page without the bridge script is given to say hello
+    await page.waitForTimeout(1200);
+    release();
+    const frame = await webFrame(page, '/loquo/campaign', old);
+    await recordReceived(frame);
+    await expect.poll(async () => (await received(frame)).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await received(frame)).toEqual([{ id: 'mavo.demo.hello', params: { from: 'app' } }]);
+    expect(errors).toEqual([]);
+  });
+
   test('"isFullScreen" in the address hides the bar; without it the bar shows the document title', async ({ page, baseURL }) => {
     await openAgreed(page);
     const origin = trusted(baseURL);

@@ -11,7 +11,7 @@ type BridgeWindow = Window & { webViewJavaScriptBridge: Bridge & { received?: un
 
 /** Opens the app as a returning user who has agreed to the terms (so trusted pages get the launch options). */
 export async function openAgreed(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
+  await page.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
   await openWithConsent(page);
 }
 
