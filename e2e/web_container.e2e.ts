@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, pushRoute, signInThroughApi, snap } from './support/app';
-import { call, openAgreed, openWebPage, postRaw, received, recordReceived, send, untrustedOrigin, webFrame } from './support/web_container';
+import { call, holdDocument, openAgreed, openWebPage, postRaw, received, recordReceived, send, untrustedOrigin, webFrame } from './support/web_container';
 
 const fixturePicture = 'e2e/fixtures/checkin_40x30.png';
 // a number of its own per run: a retried test must not hit the SMS rate limit
@@ -251,12 +251,7 @@ test.describe('the opening message and page loading', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openAgreed(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/loquo/campaign', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDocument(page, '**/loquo/campaign');
     const old = new Set(page.frames());
     await pushRoute(page, '/webview', { url: campaign(trusted(baseURL)), bridgeName: 'mavo.demo.hello', dataInfo: { from: 'app' } });
     // longer than a page without the bridge script is given to say hello
@@ -307,12 +302,7 @@ test.describe('the opening message and page loading', () => {
 
   test('the loading bar shows while the page loads', async ({ page, baseURL }) => {
     await openAgreed(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/loquo/tips', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDocument(page, '**/loquo/tips');
     await pushRoute(page, '/webview', { url: `${trusted(baseURL)}/loquo/tips` });
     await expect(page.getByRole('progressbar', { name: '加载进度' })).toBeVisible();
     await snap(page, 'web_loading');

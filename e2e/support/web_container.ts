@@ -15,6 +15,17 @@ export async function openAgreed(page: Page): Promise<void> {
   await openWithConsent(page);
 }
 
+/** Holds the documents whose address matches `glob` until the function it gives is called. */
+export async function holdDocument(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The newest frame whose address contains `part` (and that is not in `old`), once its bridge script has run. */
 export async function webFrame(page: Page, part: string, old: ReadonlySet<Frame> = new Set()): Promise<Frame> {
   const find = () => page.frames().filter((frame) => !old.has(frame) && !frame.isDetached() && frame.url().includes(part)).at(-1);
