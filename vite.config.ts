@@ -1,9 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { compileHints } from './scripts/vite/compile_hints';
-import { preloadLazyChunks } from './scripts/vite/preload_lazy_chunks';
-import { afterFirstFrame } from './scripts/vite/start_path_modules';
+import { compileHints } from './scripts/vite/compile_hints.ts';
+import { preloadLazyChunks } from './scripts/vite/preload_lazy_chunks.ts';
+import { afterFirstFrame } from './scripts/vite/start_path_modules.ts';
 
 // Deep relative imports read badly; these name the two roots.
 export const aliases = {
