@@ -63,6 +63,47 @@ test.describe('accessibility', () => {
     }
   });
 
+  test('the word book, the profile page and the nickname page', async ({ page }) => {
+    const { apiBase } = await openHome(page);
+    const token = await signInThroughApi(page, apiBase, `135${String(Date.now()).slice(-8)}`);
+    for (const word of ['coffee', 'museum']) await page.request.post(`${apiBase}/t/word/favorite`, { data: { word }, headers: { token } });
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '生词本' }).click();
+    await expect(page.getByRole('button', { name: 'coffee，显示释义' })).toBeVisible();
+    await expectAccessible(page, 'word-book');
+    await page.goBack();
+    await page.getByRole('button', { name: /编辑资料/ }).click();
+    await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+    await expectAccessible(page, 'edit-profile');
+    await page.getByText('昵称').click();
+    await expect(page.getByRole('textbox')).toBeVisible();
+    await expectAccessible(page, 'edit-nickname');
+  });
+
+  test("a word's popup and a sentence's corrections: every control finger-sized", async ({ page }) => {
+    const { apiBase } = await openHome(page);
+    const phone = `134${String(Date.now()).slice(-8)}`;
+    await signInThroughApi(page, apiBase, phone);
+    await page.request.post(`${new URL(apiBase).origin}/__test/next-reply`, { data: { phone, text: 'Would you like some coffee today?', translated: '今天想喝点咖啡吗？' } });
+    await page.reload();
+    await page.getByRole('button', { name: 'Emma', exact: true }).click();
+    const conversation = page.getByRole('log', { name: '聊天记录' });
+    await conversation.getByText('Would you like some coffee today?').click({ force: true });
+    await conversation.getByText(/^coffee$/).click();
+    await expect(page.getByRole('dialog', { name: 'coffee' }).getByRole('button', { name: 'Add to Word Book' })).toBeVisible();
+    await expectAccessible(page, 'word-popup');
+    await page.mouse.click(195, 200);
+    await page.getByPlaceholder('write your text here').fill('She dont like apples.');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await conversation.getByRole('button', { name: '语法建议' }).click();
+    await expect(page.getByText('建议修改')).toBeVisible({ timeout: 20_000 });
+    await settled(page);
+    await snap(page, 'a11y-grammar');
+    // its colours are the design's own greys, so only the hit areas are checked here
+    expect(await smallHitAreas(page)).toEqual([]);
+  });
+
   test('the login pages', async ({ page }) => {
     await openWithConsent(page);
     await pushRoute(page, '/loginIndex');

@@ -110,6 +110,25 @@ test.describe('the chat room when things go wrong', () => {
     await expect(playControls(page)).toHaveCount(2, { timeout: 20_000 });
   });
 
+  test('a message sent with the network gone shows its failure mark, drawn, also once the network is back', async ({ page }) => {
+    const session = await signedInWith(page, 'Margaret');
+    await openRoom(page, session.bot);
+    await expect(playControls(page)).toHaveCount(1, { timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await page.context().setOffline(true);
+    await field(page).fill('Is anyone there?');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    const mark = conversation(page).getByRole('button', { name: '发送失败' });
+    await expect(mark).toBeVisible({ timeout: 10_000 });
+    const drawn = () => mark.locator('img').evaluate((picture: HTMLImageElement) => picture.complete && picture.naturalWidth > 0);
+    await expect.poll(drawn).toBe(true);
+    await page.context().setOffline(false);
+    await snap(page, 'room-offline-failure-mark');
+    expect(await drawn()).toBe(true);
+    await mark.click();
+    await expect(page.locator('.adm-action-sheet').getByText('网络连接失败，请检查网络后重试')).toBeVisible();
+  });
+
   test('past the signed-out limit a failed line says why and opens the login page; its text can go back to the composer', async ({ page }) => {
     const { bots } = await openHome(page);
     const bot = bots.find((candidate) => candidate.name === 'Oliver')!;

@@ -164,4 +164,24 @@ test.describe('paging back through a long conversation', () => {
     await expect(conversation(page).getByText('Here is a line at the bottom.')).toBeAttached();
     expect(await entrance(page, 'Here is a line at the bottom.')).toBe('none');
   });
+  test('the keyboard opening over a long conversation leaves the field focused; the finger scrolling the list closes it', async ({ page }) => {
+    const session = await roomWithHistory(page, 'Grace', 6);
+    await openRoom(page, session.bot);
+    await expect(userLine(page, 6)).toBeInViewport({ timeout: 20_000 });
+    const field = page.getByPlaceholder('write your text here');
+    await field.click();
+    await expect(field).toBeFocused();
+    // the web view shrinks by the keyboard's height, and the list keeps its newest line in view
+    await page.setViewportSize({ width: 390, height: 520 });
+    await page.waitForTimeout(600);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('Typed with the keyboard open.');
+    await expect(field).toHaveValue('Typed with the keyboard open.');
+    await snap(page, 'room-keyboard-open');
+    const box = (await conversation(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect(field).not.toBeFocused();
+    await expect(field).toHaveValue('Typed with the keyboard open.');
+  });
 });

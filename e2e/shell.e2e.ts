@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { firedEvents, openWithConsent, pushRoute, snap } from './support/app';
+import { firedEvents, openHome, openWithConsent, pushRoute, signInThroughApi, snap } from './support/app';
 
 test.describe('first launch and the tab shell', () => {
   test('a fresh install asks for consent, refusals toast, agreeing shows the tabs and a reload goes straight there', async ({ page }) => {
@@ -74,5 +74,40 @@ test.describe('first launch and the tab shell', () => {
     await snap(page, 'agreement');
     await page.goBack();
     await expect(page.getByText('用户协议及隐私政策')).toBeVisible();
+  });
+});
+
+test.describe('the back action', () => {
+  test('closes an open sheet first, and only the next one closes the page', async ({ page }) => {
+    const { apiBase, bots } = await openHome(page);
+    await signInThroughApi(page, apiBase, `133${String(Date.now()).slice(-8)}`);
+    await page.reload();
+    await page.getByRole('button', { name: bots[0].name, exact: true }).click();
+    const room = page.getByRole('heading', { name: bots[0].name });
+    const conversation = page.getByRole('log', { name: '聊天记录' });
+    await expect(conversation.getByRole('button', { name: '播放' })).toHaveCount(1, { timeout: 20_000 });
+    for (const [opener, sheet] of [['聊天设置', '聊天设置'], ['topic', '选择话题']]) {
+      await page.getByRole('button', { name: opener, exact: true }).click();
+      await expect(page.getByRole('dialog', { name: sheet })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole('dialog', { name: sheet })).toHaveCount(0);
+      await expect(room).toBeVisible();
+    }
+    // the toolkit's own sheets too: the one a failed line offers
+    await page.waitForTimeout(400);
+    await page.context().setOffline(true);
+    await page.getByPlaceholder('write your text here').fill('Nobody hears this.');
+    await page.getByRole('button', { name: '发送', exact: true }).click();
+    await page.context().setOffline(false);
+    await conversation.getByRole('button', { name: '发送失败' }).click();
+    const sheet = page.locator('.adm-action-sheet');
+    await expect(sheet.getByRole('option', { name: '重新编辑' })).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toBeHidden();
+    await expect(room).toBeVisible();
+
+    await page.goBack();
+    await expect(room).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();
   });
 });

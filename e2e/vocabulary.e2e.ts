@@ -82,6 +82,11 @@ test.describe('word lookup and grammar suggestions in the room', () => {
       const popup = page.getByRole('dialog', { name: word });
       await expect(popup.getByText(/^美\/[^/]+\/$/)).toBeVisible();
       await expect(popup.getByText(/[\u4e00-\u9fff]/).first()).toBeVisible();
+      // the card keeps 20 px from both edges of the screen, wherever its word is
+      await expect.poll(async () => {
+        const box = await popup.boundingBox();
+        return box !== null && box.x >= 20 && box.x + box.width <= 390 - 20;
+      }).toBe(true);
       if (word === 'coffee') await snap(page, 'word_popup');
       await page.getByRole('heading', { name: 'Emma' }).click();
       await expect(popup).toHaveCount(0);

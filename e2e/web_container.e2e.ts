@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome, pushRoute, signInThroughApi, snap } from './support/app';
-import { call, openAgreed, openWebPage, postRaw, received, recordReceived, send, untrustedOrigin, webFrame } from './support/web_container';
+import { call, holdDocument, openAgreed, openWebPage, postRaw, received, recordReceived, send, untrustedOrigin, webFrame } from './support/web_container';
 
 const fixturePicture = 'e2e/fixtures/checkin_40x30.png';
 // a number of its own per run: a retried test must not hit the SMS rate limit
@@ -247,6 +247,24 @@ test.describe('the opening message and page loading', () => {
     expect(await received(lonely)).toEqual([]);
   });
 
+  test('a page that is slow to arrive gets the opening message once, and opening it raises no error', async ({ page, baseURL }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openAgreed(page);
+    const release = await holdDocument(page, '**/loquo/campaign');
+    const old = new Set(page.frames());
+    await pushRoute(page, '/webview', { url: campaign(trusted(baseURL)), bridgeName: 'mavo.demo.hello', dataInfo: { from: 'app' } });
+    // longer than a page without the bridge script is given to say hello
+    await page.waitForTimeout(1200);
+    release();
+    const frame = await webFrame(page, '/loquo/campaign', old);
+    await recordReceived(frame);
+    await expect.poll(async () => (await received(frame)).length, { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await received(frame)).toEqual([{ id: 'mavo.demo.hello', params: { from: 'app' } }]);
+    expect(errors).toEqual([]);
+  });
+
   test('"isFullScreen" in the address hides the bar; without it the bar shows the document title', async ({ page, baseURL }) => {
     await openAgreed(page);
     const origin = trusted(baseURL);
@@ -284,12 +302,7 @@ test.describe('the opening message and page loading', () => {
 
   test('the loading bar shows while the page loads', async ({ page, baseURL }) => {
     await openAgreed(page);
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/loquo/tips', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdDocument(page, '**/loquo/tips');
     await pushRoute(page, '/webview', { url: `${trusted(baseURL)}/loquo/tips` });
     await expect(page.getByRole('progressbar', { name: '加载进度' })).toBeVisible();
     await snap(page, 'web_loading');

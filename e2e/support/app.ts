@@ -6,7 +6,8 @@ export const artifacts = 'artifacts/screens';
 /** Opens the app as a returning user (consent already given). */
 export async function openWithConsent(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false');
+    // init scripts run in web pages' sandboxed frames too, which have no storage
+    if (window === window.top) localStorage.setItem('CapacitorStorage.KfristLaunchKey_loquo', 'false');
   });
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页', selected: true })).toBeVisible();

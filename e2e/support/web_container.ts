@@ -11,8 +11,19 @@ type BridgeWindow = Window & { webViewJavaScriptBridge: Bridge & { received?: un
 
 /** Opens the app as a returning user who has agreed to the terms (so trusted pages get the launch options). */
 export async function openAgreed(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
+  await page.addInitScript(() => window === window.top && localStorage.setItem('CapacitorStorage.isAccectPricle', 'true'));
   await openWithConsent(page);
+}
+
+/** Holds the documents whose address matches `glob` until the function it gives is called. */
+export async function holdDocument(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }
 
 /** The newest frame whose address contains `part` (and that is not in `old`), once its bridge script has run. */

@@ -83,9 +83,10 @@ class FrameWebView implements WebViewController {
     frame.setAttribute('allow', 'autoplay');
     frame.title = label;
     frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#F5F5F5';
+    // before the listener: appending fires the empty document's load at once, inside append
+    this._frame = frame;
     frame.addEventListener('load', this._onFrameLoad);
     host.append(frame);
-    this._frame = frame;
   }
 
   load(url: string): void {
@@ -157,7 +158,8 @@ class FrameWebView implements WebViewController {
   }
 
   private readonly _onFrameLoad = () => {
-    if (this._disposed) return;
+    // the empty document a new frame starts with is no page: it would finish a load that has not begun
+    if (this._disposed || this._url === '') return;
     // Only the document the app asked for has a known origin; one the page navigated to has none.
     const origin = this._ownLoad ? originOf(this._url) : null;
     this._ownLoad = false;

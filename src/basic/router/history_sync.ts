@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { onBackButton } from '@/platform/app_lifecycle';
+import { takeBackAction } from './back_interceptors';
 import type { Navigator } from './navigator';
 
 /**
  * Keeps the browser history as deep as the page stack, so that the browser's
- * Back (and the phone's back action) closes the top page.
+ * Back (and the phone's back action) closes the top page, or first the sheet
+ * or dialog open over it.
  */
 export function useHistorySync(navigator: Navigator): void {
   useEffect(() => {
@@ -30,12 +32,13 @@ export function useHistorySync(navigator: Navigator): void {
         return;
       }
       historyDepth = Math.max(1, historyDepth - 1);
-      if (!navigator.pop()) sync();
+      // a sheet that takes the back keeps the page, and the history entry comes back
+      if (takeBackAction() || !navigator.pop()) sync();
     };
 
     const unsubscribe = navigator.subscribe(sync);
     window.addEventListener('popstate', onPopState);
-    const removeBack = onBackButton(() => navigator.pop());
+    const removeBack = onBackButton(() => takeBackAction() || navigator.pop());
     sync();
     return () => {
       unsubscribe();

@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Popup } from 'antd-mobile';
+import { useBackCloses } from '@/common/hooks/use_back_closes';
 import { ShareContent } from './share_content';
 import type { ShareCallback, ShareConfig, ToolCallback } from './share_types';
 
@@ -23,6 +24,7 @@ function Sheet({ config, onShare, onTool, onClosed, controls }: {
   controls: SheetControls;
 }) {
   const [visible, setVisible] = useState(true);
+  useBackCloses(visible, () => setVisible(false));
   useEffect(() => {
     controls.close = () => setVisible(false);
     if (controls.closeAsked) setVisible(false);

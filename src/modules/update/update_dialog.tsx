@@ -19,5 +19,5 @@ export function showUpdateDialog(info: VersionInfo, onUpdate: () => void): void 
         { key: 'update', text: '更新', bold: true, onClick: onUpdate },
       ],
     ],
-  });
+  }, false);
 }

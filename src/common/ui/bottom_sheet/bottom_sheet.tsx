@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useBackCloses } from '@/common/hooks/use_back_closes';
 import { useLatestCallback } from '@/common/hooks/use_latest_callback';
 import { lockBodyScroll } from './body_scroll_lock';
 import styles from './bottom_sheet.module.css';
@@ -9,7 +10,7 @@ export const sheetSlideMs = 400;
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** asked for by a tap on the mask or by Escape; the owner decides and sets `visible` */
+  /** asked for by a tap on the mask, by Escape or by the back action; the owner decides and sets `visible` */
   onClose: () => void;
   /** once it has slid out and left the page */
   afterClose?: () => void;
@@ -32,6 +33,7 @@ export function BottomSheet({ visible, onClose, afterClose, label, labelledBy, c
   const close = useLatestCallback(onClose);
   const gone = useLatestCallback(() => afterClose?.());
   if (visible && !present) setPresent(true);
+  useBackCloses(visible, close);
 
   useLayoutEffect(() => {
     if (!present) return;

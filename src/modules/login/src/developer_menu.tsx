@@ -1,6 +1,7 @@
 import { ActionSheet, type ActionSheetProps } from 'antd-mobile';
 import { HostTypeEnum } from '@/basic/network/host_type_enum';
 import { NetworkSettings } from '@/basic/network/network_settings';
+import { useBackCloses } from '@/common/hooks/use_back_closes';
 import { CacheKeys } from '@/common/utils/cache_keys';
 import { CacheUtils } from '@/common/utils/cache_utils';
 import { MavoLogger } from '@/common/utils/mavo_logger';
@@ -14,6 +15,7 @@ function storeEnvironment(type: HostTypeEnum): void {
 
 /** The hidden developer menu: backend environment, proxy and the channel. */
 export function DeveloperMenu({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  useBackCloses(visible, onClose);
   const choose = (work: () => void) => () => {
     onClose();
     work();

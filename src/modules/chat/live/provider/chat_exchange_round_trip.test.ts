@@ -178,7 +178,8 @@ describe('a conversation against the reference server', () => {
     const [success, lineId] = await send(provider, 'Is the shop open on Sunday?');
     const mine = provider.messages[0];
     expect([success, lineId]).toEqual([true, mine.id]);
-    expect(shown).toHaveBeenCalledTimes(1);
+    // it went: no word of the failure
+    expect(shown).not.toHaveBeenCalled();
     expect(mine.orgMessageId).not.toBe('');
     expect(provider.lastSentMessageId).toBe(mine.orgMessageId);
     const [replied] = await reply(provider);

@@ -1,5 +1,5 @@
+import sendErrorDrawing from '/assets/images/chat_message_send_error.svg?raw';
 import { LoadingArc } from '@/common/ui/loading_arc';
-import { assetImage } from '@/common/ui/asset_image';
 import { showToast } from '@/common/utils/toast';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
 import { ChatMessageStatus } from '@/modules/chat/live/model/chat_message_status';
@@ -9,6 +9,10 @@ import styles from './chat_message_cell.module.css';
 export const sendFailureText = 'The message is abnormal, please edit and resend';
 
 type MarkActions = Pick<ChatCellActions, 'canRetry' | 'onRetry' | 'onFailureMark'>;
+
+// In the code, not fetched: a send fails most often when the network is gone, and a picture asked for
+// then stays broken, so the mark would never show.
+const sendErrorPicture = `data:image/svg+xml,${encodeURIComponent(sendErrorDrawing)}`;
 
 /**
  * Left of the user's bubble: a spinner while sending, the error mark after a
@@ -28,7 +32,7 @@ export function messageStatusMark(line: ChatMessageModel, actions: MarkActions) 
   if (actions.canRetry?.(line)) {
     return (
       <button type="button" className={`${styles.statusMark} ${styles.plainButton}`} aria-label="重新发送" onClick={() => actions.onRetry?.(line)}>
-        <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+        <img className={styles.markIcon} src={sendErrorPicture} width={16} height={16} alt="" draggable={false} />
       </button>
     );
   }
@@ -39,7 +43,7 @@ export function messageStatusMark(line: ChatMessageModel, actions: MarkActions) 
       aria-label="发送失败"
       onClick={() => (actions.onFailureMark ? actions.onFailureMark(line) : showToast(sendFailureText))}
     >
-      <img className={styles.markIcon} src={assetImage('chat_message_send_error')} width={16} height={16} alt="" draggable={false} />
+      <img className={styles.markIcon} src={sendErrorPicture} width={16} height={16} alt="" draggable={false} />
     </button>
   );
 }

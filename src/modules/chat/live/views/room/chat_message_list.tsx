@@ -32,6 +32,9 @@ interface Indicator {
 const pullResistance = 0.5;
 const maxPull = 150;
 
+/** Scrolls this soon after the list's height changed are the list following its end, not the user. */
+const followResizeMs = 300;
+
 /** Item indexes only ever fall as pages come in above; this leaves room for any history. */
 const firstIndexBase = 1_000_000_000;
 
@@ -162,6 +165,18 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
     return () => observer.disconnect();
   }, [scroller, band, checkBand]);
 
+  // when the list's height last changed: the keyboard opening shrinks it, and the list's own scroll that
+  // keeps the newest line in view then is not the user's
+  const resizedAt = useRef(-Infinity);
+  useEffect(() => {
+    if (!scroller) return;
+    const observer = new ResizeObserver(() => {
+      resizedAt.current = performance.now();
+    });
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, [scroller]);
+
   useEffect(() => {
     if (!scroller) return;
     const onScrollEvent = () => {
@@ -175,7 +190,7 @@ export const ChatMessageList = forwardRef<ChatRoomListHandle, ChatMessageListPro
         if (latestScrollTop.current === lastScrollTop.current) return;
         lastScrollTop.current = latestScrollTop.current;
         scrolledSinceBandCheck.current = true;
-        reportScroll();
+        if (performance.now() - resizedAt.current > followResizeMs) reportScroll();
         checkBand();
       });
     };
