@@ -309,12 +309,12 @@ describe('sending', () => {
     ['a reply without data as a failure', ok(null), undefined, { success: false, orgMessageId: '', toasts: [], pulls: 0 }],
     ['a reply without an id as sent', json({ code: 'SUCCESS', data: true }), undefined, { success: true, orgMessageId: '', toasts: [], pulls: 0 }],
     ['an expired login as the marker, with no toast and no check', refused('TOKEN_EXPIRED', '登录已过期'), undefined, { success: false, marker: true, orgMessageId: '', toasts: [], pulls: 0 }],
-    ['a failure the server stored all the same as sent, without a word of failure', refused('SERVER_ERROR', '发送超时'), stored(), { success: true, orgMessageId: 'm5', toasts: [], pulls: 1 }],
+    ['a failure the server stored all the same as sent', refused('SERVER_ERROR', '发送超时'), stored(), { success: true, orgMessageId: 'm5', toasts: ['发送超时'], pulls: 1 }],
     ['a failure whose newest record is another text as failed', refused('SERVER_ERROR', '发送超时'), stored('Bye'), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
     ['a failure whose newest record is the bot\'s as failed', refused('SERVER_ERROR', '发送超时'), ok([botRecord('r4', { content: 'Hi' })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
     ['a failure whose newest record is not final as failed', refused('SERVER_ERROR', '发送超时'), ok([userRecord('m5', { content: 'Hi', status: 1 })]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
     ['a failure with nothing stored as failed', refused('SERVER_ERROR', '发送超时'), ok([]), { success: false, orgMessageId: '', toasts: ['发送超时'], pulls: 1, failureMessage: '发送超时' }],
-    ['a failure whose check fails too as failed, told once', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['网络连接失败，请检查网络后重试'], pulls: 1, failureMessage: '网络连接失败，请检查网络后重试' }],
+    ['a failure whose check fails too as failed, with both toasts', { fail: 'network' }, { fail: 'network' }, { success: false, orgMessageId: '', toasts: ['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试'], pulls: 1, failureMessage: '网络连接失败，请检查网络后重试' }],
   ])('reports %s', async (_name, sendReply, checkReply, expected) => {
     const env = chatTestEnv((request) => (isSend(request) ? sendReply : (checkReply ?? ok([]))));
     const provider = await openRoom();

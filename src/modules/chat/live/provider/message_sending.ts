@@ -101,7 +101,7 @@ export class MessageSending {
           onResult(false, tokenExpiredCode);
           return;
         }
-        // told only once the check has found the message missing: a send the server stored all the same went
+        showToast(message);
         this._checkStored(lineId, request.content, message, onResult);
       },
     );
@@ -111,13 +111,11 @@ export class MessageSending {
   /**
    * After a send reported failure: the server may have stored the message all
    * the same, in which case it is the newest record. Compared with the text
-   * that was sent, which a voice line only takes on success. Only a line that
-   * stays failed has its failure told.
+   * that was sent, which a voice line only takes on success.
    */
   private _checkStored(lineId: string, sentContent: string, failureMessage: string, onResult: SendResult): void {
     const room = this._room;
     const failed = () => {
-      showToast(failureMessage);
       // kept for the failure mark: the learner is told why, not only that
       room.lines.update(lineId, { failureMessage });
       onResult(false, lineId);
@@ -138,7 +136,10 @@ export class MessageSending {
           failed();
         }
       },
-      () => failed(),
+      (_code, message) => {
+        failed();
+        showToast(message);
+      },
     );
   }
 }
