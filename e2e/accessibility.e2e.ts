@@ -21,6 +21,12 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 }
 
 test.describe('accessibility', () => {
+  test('the consent page of a fresh install', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toBeVisible();
+    await expectAccessible(page, 'consent');
+  });
+
   test('the home tab', async ({ page }) => {
     await openHome(page);
     await expect(page.getByRole('button').first()).toBeVisible();

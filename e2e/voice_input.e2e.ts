@@ -178,7 +178,8 @@ test.describe('voice input', () => {
     test(`the ${failing} failing: a failed line, nothing sent, and its retry sends the same recording`, async ({ page, context }) => {
       await grantMicrophone(context);
       const { origin, traffic } = await openVoiceRoom(page);
-      await page.request.post(`${origin}/__test/fail-next-${failing}`);
+      // voice goes to the video bucket: an upload test of pictures beside this one is not hit
+      await page.request.post(`${origin}/__test/fail-next-${failing}${failing === 'upload' ? '?bucket=video' : ''}`);
       if (failing === 'upload') await queueTranscript(page, origin);
 
       const finger = await fingerDown(page);

@@ -34,7 +34,8 @@ export class TestControls {
   private readonly slowReplyByBot = new Map<number, number>();
   private readonly pullFailures: PullFailure[] = [];
   private readonly transcripts: string[] = [];
-  private uploadFailures = 0;
+  // per bucket, or for any bucket under '*': tests of uploads to one bucket run beside those of the other
+  private readonly uploadFailures = new Map<string, number>();
   private recognitionFailures = 0;
   private version: { info: VersionInfo; userAgent: string | null } | null = null;
   private readonly scriptedReplies = new Map<string, { text: string; translated: string }>();
@@ -151,15 +152,19 @@ export class TestControls {
     return this.transcripts.shift();
   }
 
-  /** the next uploads to the object-storage stand-in are refused with a server error */
-  failNextUploads(count: number): void {
-    this.uploadFailures = count;
+  /** the next uploads to the object-storage stand-in (to `bucket`, or to any) are refused with a server error */
+  failNextUploads(count: number, bucket = '*'): void {
+    this.uploadFailures.set(bucket, count);
   }
 
-  takeUploadFailure(): boolean {
-    if (this.uploadFailures === 0) return false;
-    this.uploadFailures -= 1;
-    return true;
+  takeUploadFailure(bucket: string): boolean {
+    for (const armed of [bucket, '*']) {
+      const left = this.uploadFailures.get(armed) ?? 0;
+      if (left === 0) continue;
+      this.uploadFailures.set(armed, left - 1);
+      return true;
+    }
+    return false;
   }
 
   /** the next recognitions of the speech stand-in answer a server error */

@@ -5,6 +5,7 @@ import { expireAllSessions } from './account/sessions';
 import { findOrCreateUserByPhone } from './account/users';
 import { VersionSetting } from './release/latest_version';
 import { PHONE_PATTERN } from './settings';
+import { BUCKETS } from './storage/object_storage';
 
 export const TEST_HOOKS_PREFIX = '/__test';
 
@@ -28,6 +29,7 @@ const HeldPagesQuery = z.object({ botId: z.coerce.number().int().optional(), use
 const VersionBody = z.object({ version: VersionSetting.nullable(), userAgent: z.string().min(1).nullish() });
 const TranscriptBody = z.object({ text: z.string().min(1).max(2000) });
 const FailureCountQuery = z.object({ count: z.coerce.number().int().min(0).max(100).default(1) });
+const UploadFailureQuery = z.object({ ...FailureCountQuery.shape, bucket: z.enum(BUCKETS).optional() });
 const ScriptedReplyBody = z.object({
   phone: z.string().regex(PHONE_PATTERN),
   text: z.string().min(1).max(2000),
@@ -140,11 +142,11 @@ export async function registerTestHooks(app: FastifyInstance): Promise<void> {
     return { queued: body.data.text };
   });
 
-  // the next uploads to the object-storage stand-in (?count=, default 1) answer HTTP 503
+  // the next uploads to the object-storage stand-in (?count=, default 1; ?bucket= for one bucket only) answer HTTP 503
   app.post(`${TEST_HOOKS_PREFIX}/fail-next-upload`, async (request, reply) => {
-    const query = FailureCountQuery.safeParse(request.query);
-    if (!query.success) return reply.code(400).send({ error: 'count must be a whole number from 0 to 100' });
-    ctx.testControls.failNextUploads(query.data.count);
+    const query = UploadFailureQuery.safeParse(request.query);
+    if (!query.success) return reply.code(400).send({ error: `count must be a whole number from 0 to 100, bucket one of ${BUCKETS.join(', ')}` });
+    ctx.testControls.failNextUploads(query.data.count, query.data.bucket);
     return { armed: query.data.count };
   });
 

@@ -154,6 +154,15 @@ describe('refused uploads', () => {
     expect(served).toEqual([404, 404, 200]);
   });
 
+  it('refuses uploads to the one bucket a test named, and not those to the other', async () => {
+    await fetch(`${server.origin}/__test/fail-next-upload?bucket=video`, { method: 'POST' });
+    const picture = await upload('image', form({ key: uniqueKey('manage-image', 'png'), policy: APP_POLICY, bytes: randomBytes(100) }));
+    const voice = await upload('video', form({ key: uniqueKey('manage-video', 'wav'), policy: APP_POLICY, bytes: randomBytes(100) }));
+    const again = await upload('video', form({ key: uniqueKey('manage-video', 'wav'), policy: APP_POLICY, bytes: randomBytes(100) }));
+    expect([picture.status, voice.status, again.status]).toEqual([200, 503, 200]);
+    expect((await fetch(`${server.origin}/__test/fail-next-upload?bucket=audio`, { method: 'POST' })).status).toBe(400);
+  });
+
   it('refuses a body that is not a form', async () => {
     const response = await fetch(server.appConfig().oss.image.endpoint, {
       method: 'POST',

@@ -234,7 +234,7 @@ export async function registerObjectStorage(app: FastifyInstance): Promise<void>
       }
       const form = await readForm(ctx, bucket, request);
       try {
-        if (ctx.testControls.takeUploadFailure()) throw new OssError(503, 'ServiceUnavailable', 'Please try again later.');
+        if (ctx.testControls.takeUploadFailure(bucket)) throw new OssError(503, 'ServiceUnavailable', 'Please try again later.');
         const limit = maxBytes(ctx, bucket);
         checkSize(form.policy, form.received.truncated ? limit + 1 : form.received.size, limit);
         await store(ctx, bucket, form.key, form.received);
