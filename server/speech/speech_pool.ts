@@ -21,7 +21,7 @@ export interface SpeechPoolOptions {
 /** Too much is waiting already (in all, or for this client): the caller should try again later. */
 export class SpeechBusyError extends Error {}
 
-const WORKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'synthesis_worker.mjs');
+const WORKER = path.join(path.dirname(fileURLToPath(import.meta.url)), 'synthesis_worker.cjs');
 
 export const defaultSpeechThreads = () => Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
 
