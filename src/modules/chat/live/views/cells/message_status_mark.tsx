@@ -1,4 +1,6 @@
-import sendErrorDrawing from '/assets/images/chat_message_send_error.svg?raw';
+// In the code, not fetched: a send fails most often when the network is gone, and a picture asked for
+// then stays broken, so the mark would never show.
+import sendErrorPicture from '/assets/images/chat_message_send_error.svg?inline';
 import { LoadingArc } from '@/common/ui/loading_arc';
 import { showToast } from '@/common/utils/toast';
 import type { ChatMessageModel } from '@/modules/chat/live/model/chat_message_model';
@@ -9,10 +11,6 @@ import styles from './chat_message_cell.module.css';
 export const sendFailureText = 'The message is abnormal, please edit and resend';
 
 type MarkActions = Pick<ChatCellActions, 'canRetry' | 'onRetry' | 'onFailureMark'>;
-
-// In the code, not fetched: a send fails most often when the network is gone, and a picture asked for
-// then stays broken, so the mark would never show.
-const sendErrorPicture = `data:image/svg+xml,${encodeURIComponent(sendErrorDrawing)}`;
 
 /**
  * Left of the user's bubble: a spinner while sending, the error mark after a
