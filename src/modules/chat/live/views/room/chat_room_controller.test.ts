@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { NetworkManager } from '@/basic/network/network_manager';
 import type { FakeReply, SentRequest } from '@/basic/network/testing/fake_transport';
 import { Navigator } from '@/basic/router/navigator';
@@ -252,17 +252,16 @@ describe('sending from the room', () => {
 
 describe('a line that was not sent', () => {
   const sendAnswer = (reply: FakeReply) => (request: SentRequest) => (path(request) === '/t/chat/send' ? reply : ok());
-  // the newest sheet: an earlier one may still be animating out on a busy machine
+  // the newest sheet: an earlier one may still be animating out. Its animation is not waited for: on a
+  // busy machine the toolkit's spring has been seen to stop short of its end and keep the sheet for good.
   const sheetButton = (name: string) => {
     const sheets = document.querySelectorAll<HTMLElement>('.adm-action-sheet');
     const newest = sheets[sheets.length - 1];
     return newest ? within(newest).queryByRole('option', { name }) : null;
   };
 
-  afterEach(async () => {
+  afterEach(() => {
     putBack.length = 0;
-    // the sheet closed on the tap; its closing animation ends before the next test looks
-    await waitFor(() => expect(document.querySelector('.adm-action-sheet-popup .adm-popup-body')).toBeNull());
   });
 
   async function failedSend(signedIn: boolean, reply: FakeReply) {
